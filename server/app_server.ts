@@ -1,0 +1,47 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { staticHandler } from './static_files.ts';
+import { attachRoomService, type RoomServiceOptions, type RoomService } from './room_service.ts';
+
+export interface AppServerOptions {
+  port: number;
+  host: string;
+  staticDir: string;
+  tls?: { cert: string; key: string };
+  room: RoomServiceOptions;
+}
+
+export interface AppServer {
+  server: Server;
+  room: RoomService;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** The built app and the room service on one port. */
+export async function startAppServer(opts: AppServerOptions): Promise<AppServer> {
+  const handler = staticHandler(opts.staticDir);
+  const onRequest = (req: Parameters<typeof handler>[0], res: Parameters<typeof handler>[1]) => {
+    handler(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  };
+  const server: Server = opts.tls ? createHttpsServer(opts.tls, onRequest) : createHttpServer(onRequest);
+  const room = attachRoomService(server, opts.room);
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    server,
+    room,
+    port,
+    close: async () => {
+      await room.close();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
