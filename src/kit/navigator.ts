@@ -1,0 +1,280 @@
+// A stack navigator of named routes. Every entry of the stack stays mounted (lower pages keep their
+// state while covered); dialogs are entries too. Controllers registered while an entry is built leave
+// with that entry (see Get.buildingFor / releaseOwner).
+import type { ReactNode } from 'react';
+import { Get } from './controller';
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+export interface RouteDef {
+  name: string;
+  page: RouteBuilder;
+}
+
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface StackEntry {
+  key: number;
+  name: string;
+  kind: 'page' | 'dialog';
+  args: unknown;
+  element: ReactNode;
+  willPop: Set<WillPop>;
+  /** Dialogs: a tap on the barrier closes the dialog. */
+  barrierDismissible: boolean;
+  barrierColor: string;
+  /** Set once the slide-in has finished (pages). */
+  entered: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface DialogHandle<T = unknown> {
+  close(result?: T): void;
+  readonly isOpen: boolean;
+  /** Resolves with the result the dialog was closed with. */
+  readonly result: Promise<T | undefined>;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  /** The back key leaves the dialog open. */
+  vetoBack?: boolean;
+  barrierColor?: string;
+  name?: string;
+}
+
+export interface SnackbarState {
+  id: number;
+  content: ReactNode;
+}
+
+let routes = new Map<string, RouteBuilder>();
+let stack: StackEntry[] = [];
+let snackbar: SnackbarState | null = null;
+let nextKey = 1;
+let exitHandler: () => void = () => {};
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((l) => l());
+}
+
+function build(name: string, kind: StackEntry['kind'], args: unknown, builder: RouteBuilder, extra: Partial<StackEntry> = {}) {
+  const key = nextKey++;
+  let resolve: (r: unknown) => void = () => {};
+  const result = new Promise<unknown>((r) => (resolve = r));
+  const element = Get.buildingFor(key, () => builder(args));
+  const entry: StackEntry = {
+    key,
+    name,
+    kind,
+    args,
+    element,
+    willPop: new Set(),
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+    entered: kind === 'dialog' || stack.length === 0,
+    resolve,
+    ...extra,
+  };
+  return { entry, result };
+}
+
+function builderFor(name: string): RouteBuilder {
+  const b = routes.get(name);
+  if (!b) throw new Error(`unknown route ${name}`);
+  return b;
+}
+
+function removeEntry(entry: StackEntry, result: unknown): void {
+  if (!stack.includes(entry)) return;
+  stack = stack.filter((e) => e !== entry);
+  Get.releaseOwner(entry.key);
+  entry.resolve(result);
+}
+
+export const Nav = {
+  setRoutes(defs: readonly RouteDef[]): void {
+    routes = new Map(defs.map((d) => [d.name, d.page]));
+  },
+
+  /** Starts the stack with `name` (the initial route). */
+  start(name: string, args?: unknown): void {
+    for (const e of [...stack]) removeEntry(e, undefined);
+    const { entry } = build(name, 'page', args, builderFor(name));
+    stack = [entry];
+    emit();
+  },
+
+  /** What leaving the app means on this platform. */
+  setExitHandler(fn: () => void): void {
+    exitHandler = fn;
+  },
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const { entry, result } = build(name, 'page', args, builderFor(name));
+    stack = [...stack, entry];
+    emit();
+    return result as Promise<T | undefined>;
+  },
+
+  /** Pushes a page object that has no route name. */
+  pushPage<T = unknown>(page: () => ReactNode, name = '/page'): Promise<T | undefined> {
+    const { entry, result } = build(name, 'page', undefined, () => page());
+    stack = [...stack, entry];
+    emit();
+    return result as Promise<T | undefined>;
+  },
+
+  /** Replaces the top entry with `name`. */
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const top = stack[stack.length - 1];
+    const { entry, result } = build(name, 'page', args, builderFor(name), { entered: false });
+    stack = [...stack, entry];
+    if (top) removeEntry(top, undefined);
+    emit();
+    return result as Promise<T | undefined>;
+  },
+
+  /** Replaces the whole stack with `name`. */
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const old = [...stack];
+    const { entry, result } = build(name, 'page', args, builderFor(name), { entered: true });
+    stack = [...stack, entry];
+    for (const e of old.reverse()) removeEntry(e, undefined);
+    emit();
+    return result as Promise<T | undefined>;
+  },
+
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+
+  /** Pops the top entry with a result; the root entry stays. */
+  pop(result?: unknown): void {
+    if (stack.length <= 1) return;
+    removeEntry(stack[stack.length - 1], result);
+    emit();
+  },
+
+  popUntil(name: string): void {
+    while (stack.length > 1 && stack[stack.length - 1].name !== name) removeEntry(stack[stack.length - 1], undefined);
+    emit();
+  },
+
+  /** Closes an open snackbar; otherwise pops the top entry. */
+  back(result?: unknown): void {
+    if (snackbar) {
+      Nav.closeSnackbar();
+      return;
+    }
+    Nav.pop(result);
+  },
+
+  /** The system back key: snackbar first, then the top entry's vetoes, then pop or leave the app. */
+  async systemBack(): Promise<void> {
+    if (snackbar) {
+      Nav.closeSnackbar();
+      return;
+    }
+    const top = stack[stack.length - 1];
+    if (!top) return;
+    for (const handler of [...top.willPop]) {
+      let allowed = false;
+      try {
+        allowed = await handler();
+      } catch (e) {
+        console.log(`back handler failed: ${String(e)}`);
+      }
+      if (!allowed) return;
+    }
+    if (stack[stack.length - 1] !== top) return;
+    if (stack.length === 1) exitHandler();
+    else {
+      removeEntry(top, undefined);
+      emit();
+    }
+  },
+
+  openDialog<T = unknown>(view: (handle: DialogHandle<T>) => ReactNode, opts: DialogOptions = {}): DialogHandle<T> {
+    let entryRef: StackEntry | null = null;
+    let resultPromise!: Promise<unknown>;
+    const handle: DialogHandle<T> = {
+      close(result?: T) {
+        if (entryRef && stack.includes(entryRef)) {
+          removeEntry(entryRef, result);
+          emit();
+        }
+      },
+      get isOpen() {
+        return entryRef !== null && stack.includes(entryRef);
+      },
+      get result() {
+        return resultPromise as Promise<T | undefined>;
+      },
+    };
+    const { entry, result } = build(opts.name ?? '/dialog', 'dialog', undefined, () => view(handle), {
+      barrierDismissible: opts.barrierDismissible ?? false,
+      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.5)',
+    });
+    if (opts.vetoBack) entry.willPop.add(() => false);
+    entryRef = entry;
+    resultPromise = result;
+    stack = [...stack, entry];
+    emit();
+    return handle;
+  },
+
+  showSnackbar(content: ReactNode): void {
+    snackbar = { id: nextKey++, content };
+    emit();
+  },
+
+  closeSnackbar(): void {
+    if (!snackbar) return;
+    snackbar = null;
+    emit();
+  },
+
+  isSnackbarOpen(): boolean {
+    return snackbar !== null;
+  },
+
+  snackbar(): SnackbarState | null {
+    return snackbar;
+  },
+
+  /** Name of the top entry. */
+  get currentRoute(): string {
+    return stack[stack.length - 1]?.name ?? '';
+  },
+
+  routeNames(): string[] {
+    return stack.map((e) => e.name);
+  },
+
+  entries(): readonly StackEntry[] {
+    return stack;
+  },
+
+  markEntered(key: number): void {
+    const e = stack.find((x) => x.key === key);
+    if (e && !e.entered) {
+      e.entered = true;
+      emit();
+    }
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Test helper: empties the stack and the table. */
+  reset(): void {
+    for (const e of [...stack].reverse()) removeEntry(e, undefined);
+    snackbar = null;
+    routes = new Map();
+    exitHandler = () => {};
+    emit();
+  },
+};

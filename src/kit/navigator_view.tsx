@@ -1,0 +1,73 @@
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { Nav, type StackEntry } from './navigator';
+import { RouteContext } from './route_context';
+import './navigator.css';
+
+const subscribe = (l: () => void) => Nav.subscribe(l);
+let version = 0;
+Nav.subscribe(() => version++);
+const snapshot = () => version;
+
+const SLIDE_MS = 300;
+
+function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
+  const { entry, hidden, top } = props;
+  useEffect(() => {
+    if (entry.entered) return;
+    // animationend may not fire (reduced motion, hidden tab): fall back to a timer.
+    const t = setTimeout(() => Nav.markEntered(entry.key), SLIDE_MS + 50);
+    return () => clearTimeout(t);
+  }, [entry]);
+
+  const style: CSSProperties = {
+    visibility: hidden ? 'hidden' : 'visible',
+    background: entry.kind === 'dialog' ? entry.barrierColor : undefined,
+  };
+  const className = [
+    'nav-layer',
+    entry.kind === 'dialog' ? 'nav-dialog' : 'nav-page',
+    entry.entered ? '' : 'nav-entering',
+  ].join(' ');
+  return (
+    <div
+      className={className}
+      style={style}
+      inert={!top || undefined}
+      aria-hidden={!top || undefined}
+      data-route={entry.name}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) Nav.markEntered(entry.key);
+      }}
+      onClick={
+        entry.kind === 'dialog' && entry.barrierDismissible
+          ? (e) => {
+              const all = Nav.entries();
+              if (e.target === e.currentTarget && all[all.length - 1] === entry) Nav.pop();
+            }
+          : undefined
+      }
+    >
+      <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the whole stack: every entry stays mounted; a page covered by a fully entered page is hidden. */
+export function NavigatorHost() {
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const entries = Nav.entries();
+  const snackbar = Nav.snackbar();
+  return (
+    <div className="nav-host">
+      {entries.map((entry, i) => {
+        const coveredByPage = entries.slice(i + 1).some((e) => e.kind === 'page' && e.entered);
+        return <Layer key={entry.key} entry={entry} hidden={coveredByPage} top={i === entries.length - 1} />;
+      })}
+      {snackbar && (
+        <div className="nav-snackbar" key={snackbar.id} role="status">
+          {snackbar.content}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { Clipboard } from '@capacitor/clipboard';
+
+export interface ClipboardService {
+  /** Resolves when the platform has taken the text; rejects when it refused. */
+  writeText(text: string): Promise<void>;
+}
+
+export const browserClipboard: ClipboardService = {
+  async writeText(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+let service: ClipboardService = browserClipboard;
+export const clipboardService = (): ClipboardService => service;
+export function setClipboardService(next: ClipboardService): void {
+  service = next;
+}

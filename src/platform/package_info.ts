@@ -1,0 +1,44 @@
+// Package information and the install channel id. Natively they come from the installed package;
+// on the web they are build settings.
+import { App } from '@capacitor/app';
+import { Settings } from '../config/settings';
+import { isNative } from './native';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+}
+
+export interface PackageInfoService {
+  read(): Promise<PackageInfo>;
+  /** The channel id stamped into the package, or null when it carries none. */
+  readChannel(): Promise<string | null>;
+}
+
+const fromSettings = (): PackageInfo => ({
+  appName: Settings.appName,
+  packageName: Settings.packageName,
+  version: Settings.appVersion,
+});
+
+export const browserPackageInfo: PackageInfoService = {
+  async read() {
+    if (!isNative()) return fromSettings();
+    try {
+      const info = await App.getInfo();
+      return { appName: info.name, packageName: info.id, version: info.version };
+    } catch {
+      return fromSettings();
+    }
+  },
+  async readChannel() {
+    return Settings.channel === '' ? null : Settings.channel;
+  },
+};
+
+let service: PackageInfoService = browserPackageInfo;
+export const packageInfoService = (): PackageInfoService => service;
+export function setPackageInfoService(next: PackageInfoService): void {
+  service = next;
+}

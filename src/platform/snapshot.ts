@@ -1,0 +1,41 @@
+// Draws what a video or canvas shows into PNG bytes.
+export interface SnapshotService {
+  /** PNG bytes of the element's picture, or null when it is not on screen or cannot be drawn. */
+  capture(element: Element | null): Promise<Uint8Array | null>;
+}
+
+function drawable(el: Element): HTMLVideoElement | HTMLCanvasElement | null {
+  if (el instanceof HTMLVideoElement || el instanceof HTMLCanvasElement) return el;
+  return el.querySelector('video, canvas');
+}
+
+export const browserSnapshot: SnapshotService = {
+  async capture(element) {
+    try {
+      if (!element || !element.isConnected) return null;
+      const source = drawable(element);
+      if (!source) return null;
+      const rect = source.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0) return null;
+      if (source instanceof HTMLVideoElement && (source.readyState < 2 || source.videoWidth === 0)) return null;
+      const ratio = window.devicePixelRatio || 1;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(rect.width * ratio);
+      canvas.height = Math.round(rect.height * ratio);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/png'));
+      if (!blob || blob.size === 0) return null;
+      return new Uint8Array(await blob.arrayBuffer());
+    } catch {
+      return null;
+    }
+  },
+};
+
+let service: SnapshotService = browserSnapshot;
+export const snapshotService = (): SnapshotService => service;
+export function setSnapshotService(next: SnapshotService): void {
+  service = next;
+}
