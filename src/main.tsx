@@ -1,3 +1,24 @@
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app_config';
+import { AppView, startNavigator } from './app_view';
+import { Nav } from './kit/navigator';
+import { Get } from './kit/controller';
+import { pressBackKey } from './platform/app_lifecycle';
+import { registerTestHook } from './test_hooks';
+import { MyToast } from './utils/my_toast';
+import { Settings } from './config/settings';
+import { kitTestRoute } from './kit_test_page';
 
-createRoot(document.getElementById('root')!).render(<div>app</div>);
+export function main(): Promise<void> {
+  return AppConfig.init(() => {
+    startNavigator(Settings.testHooks ? [kitTestRoute] : []);
+    createRoot(document.getElementById('root')!).render(<AppView />);
+  });
+}
+
+registerTestHook('nav', Nav);
+registerTestHook('get', Get);
+registerTestHook('back', pressBackKey);
+registerTestHook('toast', MyToast);
+
+void main();

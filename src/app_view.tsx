@@ -1,0 +1,88 @@
+import { useEffect, useState, type PointerEvent } from 'react';
+import { GlobalConfig } from './config/global_config';
+import { Nav, type RouteDef } from './kit/navigator';
+import { NavigatorHost } from './kit/navigator_view';
+import { LoadingHost, ToastHost } from './kit/overlay_hosts';
+import { onScreenSizeChange, setScreenSize } from './kit/screen';
+import { appLifecycle, onWebExit } from './platform/app_lifecycle';
+import { packageInfoService } from './platform/package_info';
+import { AppPages } from './routes/app_pages';
+import { KeepAliveWidget } from './widgets/keep_alive_widget';
+import './app_view.css';
+
+const CONTROL = '[data-tap],button,a,input,textarea,select,label,[contenteditable="true"]';
+
+/** Releases the keyboard focus, unless nothing inside the page holds it. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (!active || active === document.body || active === document.documentElement) return;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function onRootTap(e: PointerEvent<HTMLDivElement>): void {
+  const target = e.target as Element | null;
+  if (target && !target.closest(CONTROL)) hideKeyboard();
+}
+
+export function AppView() {
+  const [appName, setAppName] = useState('');
+  const [exited, setExited] = useState(false);
+  const [, setSize] = useState(0);
+
+  useEffect(() => {
+    // Only the "zh" locale exists; the package information is read again for the title.
+    void packageInfoService()
+      .read()
+      .then((info) => {
+        GlobalConfig.packageInfo = info;
+        setAppName(info.appName);
+      })
+      .catch(() => {});
+    const measure = () => {
+      setScreenSize(window.innerWidth, window.innerHeight);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const unSize = onScreenSizeChange(() => setSize((n) => n + 1));
+    const unBack = appLifecycle().onBackKey(() => void Nav.systemBack());
+    const unExit = onWebExit(() => setExited(true));
+    return () => {
+      window.removeEventListener('resize', measure);
+      unSize();
+      unBack();
+      unExit();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = appName;
+  }, [appName]);
+
+  if (exited) {
+    return (
+      <div className="app-exited" data-testid="app-exited">
+        应用已退出
+      </div>
+    );
+  }
+  return (
+    <ToastHost>
+      <LoadingHost>
+        <KeepAliveWidget
+          child={
+            <div className="app-root" onPointerDown={onRootTap}>
+              <NavigatorHost />
+            </div>
+          }
+        />
+      </LoadingHost>
+    </ToastHost>
+  );
+}
+
+/** Starts the navigator on the route table with the initial route. */
+export function startNavigator(extraRoutes: RouteDef[] = []): void {
+  Nav.setRoutes([...AppPages.pages, ...extraRoutes]);
+  Nav.setExitHandler(() => appLifecycle().exit());
+  Nav.start('/splash');
+}
