@@ -1,0 +1,48 @@
+// The companion plugin's native side. On Android it adds a launcher shortcut, measures the native
+// start-up time and starts the uninstall flow; in the browser this stand-in answers as that side would
+// and records every call.
+import { LocalMethodChannel, PlatformException, type NativeEndpoint } from '../method_channel';
+
+export interface KestoNativeCall {
+  method: string;
+  args: unknown;
+}
+
+export class KestoWebNative implements NativeEndpoint {
+  readonly calls: KestoNativeCall[] = [];
+  private shortcutCreated = false;
+  /** Tests may make the next calls fail as the native side would report it. */
+  failWith: { method: string; message: string } | null = null;
+
+  constructor(private readonly startupTimeMs: () => number) {}
+
+  async call(method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ method, args });
+    if (this.failWith && this.failWith.method === method) throw new PlatformException('ERROR', this.failWith.message);
+    switch (method) {
+      case 'createShortcuts':
+        this.shortcutCreated = true;
+        return 'Shortcuts created successfully.';
+      case 'onGetStartupTime':
+        return Math.round(this.startupTimeMs());
+      case 'onUninstall':
+        return null;
+      default:
+        throw new PlatformException('NOT_IMPLEMENTED', `unknown method ${method}`);
+    }
+  }
+
+  get hasShortcut(): boolean {
+    return this.shortcutCreated;
+  }
+}
+
+const pageStart = typeof performance !== 'undefined' ? performance.now() : 0;
+
+export const kestoNative = new KestoWebNative(() => pageStart);
+export const kestoChannel = new LocalMethodChannel('kesto_app_plugin', kestoNative);
+
+/** The launcher shortcut being tapped, as the native side reports it. */
+export function simulateShortcutClick(): Promise<unknown> {
+  return kestoChannel.deliver('onShortcutClicked');
+}
