@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+
+export enum BottomTabType {
+  home = 0,
+  monitorScreen = 1,
+  monitorPlayback = 2,
+  mine = 3,
+}
+
+/** One tab of the main page; its page is built on first use and kept. */
+export class BottomTabModel {
+  private built: ReactNode | undefined;
+
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly selectIcon: string,
+    readonly type: BottomTabType,
+    public showFeed: boolean,
+    readonly sceneCode: string,
+    private readonly buildPage: () => ReactNode,
+  ) {}
+
+  get isBuilt(): boolean {
+    return this.built !== undefined;
+  }
+
+  get page(): ReactNode {
+    this.built ??= this.buildPage();
+    return this.built;
+  }
+}
