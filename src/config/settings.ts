@@ -23,6 +23,7 @@ export const Settings = {
   rtcSecretKey: text('VITE_RTC_SECRET_KEY'),
   rtcExpireTime: int('VITE_RTC_EXPIRE_TIME', 604800),
   rtcServiceUrl: text('VITE_RTC_SERVICE_URL'),
+  rtcIceServers: text('VITE_RTC_ICE_SERVERS'),
 
   legalHost: text('VITE_LEGAL_HOST'),
   personalInfoUrl: text('VITE_PERSONAL_INFO_URL'),
@@ -45,6 +46,7 @@ export const Settings = {
   adAppId: text('VITE_AD_APP_ID'),
   adSplashId: text('VITE_AD_SPLASH_ID'),
   adInterstitialId: text('VITE_AD_INTERSTITIAL_ID'),
+  adInterstitialFullId: text('VITE_AD_INTERSTITIAL_FULL_ID'),
   adRewardId: text('VITE_AD_REWARD_ID'),
   adFeedId: text('VITE_AD_FEED_ID'),
 

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDatabaseFileStore } from '../platform/database_file_store';
+import { RecordBean } from './bean/record_bean';
+import { DATABASE_FILE_NAME } from './db/app_database';
+import { DatabaseOpenError } from './db/database_errors';
+import { DBUtils } from './db_utils';
+
+afterEach(() => DBUtils._resetForTest());
+
+async function reason(p: Promise<unknown>): Promise<string> {
+  const e: unknown = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(DatabaseOpenError);
+  return (e as DatabaseOpenError).reason;
+}
+
+describe('DBUtils', () => {
+  it('is one instance; its DAOs fail before initDB and are kept after it', async () => {
+    const utils = DBUtils._getInstance();
+    expect(DBUtils._getInstance()).toBe(utils);
+    expect(() => utils.recordDao).toThrow(/not open/);
+    expect(() => utils.screenRecordDao).toThrow(/not open/);
+    await utils.initDB({ store: new MemoryDatabaseFileStore() });
+    expect(utils.recordDao).toBe(utils.recordDao);
+    expect(utils.screenRecordDao).toBe(utils.screenRecordDao);
+  });
+
+  it('refuses a second initDB, also while the first is still opening, without opening again', async () => {
+    const store = new MemoryDatabaseFileStore();
+    const utils = DBUtils._getInstance();
+    const first = utils.initDB({ store });
+    expect(await reason(utils.initDB({ store }))).toBe('already-open');
+    await first;
+    const db = utils._db;
+    expect(await reason(utils.initDB({ store }))).toBe('already-open');
+    expect(utils._db).toBe(db);
+  });
+
+  it('refuses a file another window holds', async () => {
+    const store = new MemoryDatabaseFileStore();
+    await store.claim(DATABASE_FILE_NAME);
+    expect(await reason(DBUtils._getInstance().initDB({ store }))).toBe('in-use');
+  });
+
+  it('after a refused corrupt file, a retry with replaceCorrupt opens an empty database', async () => {
+    const store = new MemoryDatabaseFileStore();
+    const bad = new TextEncoder().encode('not sqlite'.repeat(50));
+    store.files.set(DATABASE_FILE_NAME, bad);
+    const utils = DBUtils._getInstance();
+    expect(await reason(utils.initDB({ store }))).toBe('corrupt');
+    expect(() => utils.recordDao).toThrow(/not open/);
+    await utils.initDB({ store, replaceCorrupt: true });
+    await utils.recordDao.insert([new RecordBean({ name: '阳台' })]);
+    expect((await utils.recordDao.queryAllByTimeDesc()).map((r) => r.name)).toEqual(['阳台']);
+    expect(store.files.get(utils._db!.preservedCorruptFile!)).toEqual(bad);
+  });
+});

@@ -1,0 +1,84 @@
+// The process-wide owner of the record database, opened once by the splash before anything uses it.
+import { chooseDatabaseFileStore, type DatabaseFileStore } from '../platform/database_file_store';
+import type { RecordDao } from './dao/record_dao';
+import type { ScreenRecordDao } from './dao/screen_record_dao';
+import { AppDatabaseFactory, DATABASE_FILE_NAME, type AppDatabase, type OpenOptions } from './db/app_database';
+import { DatabaseOpenError, describeError } from './db/database_errors';
+
+export interface InitDbOptions extends OpenOptions {
+  /** Where the file lives; this browser's store when not given. */
+  store?: DatabaseFileStore;
+}
+
+/** How long a new page waits for a closing one (e.g. on reload) to let go of the file. */
+const CLAIM_WAIT_MS = 3000;
+
+export class DBUtils {
+  private static instance: DBUtils | null = null;
+
+  _db: AppDatabase | null = null;
+  private opening = false;
+  private claimedStore: DatabaseFileStore | null = null;
+
+  private constructor() {}
+
+  static _getInstance(): DBUtils {
+    DBUtils.instance ??= new DBUtils();
+    return DBUtils.instance;
+  }
+
+  /** Drops the singleton so each test starts with an unopened database. */
+  static _resetForTest(): void {
+    DBUtils.instance = null;
+  }
+
+  /**
+   * Opens the database once. A failure is a `DatabaseOpenError` whose `reason` says what to tell
+   * the user; the stored file is never altered by a failed open, and a later call may try again.
+   */
+  async initDB(options: InitDbOptions = {}): Promise<void> {
+    if (this._db || this.opening) {
+      throw new DatabaseOpenError('already-open', 'the database is already open');
+    }
+    this.opening = true;
+    try {
+      const store = options.store ?? this.claimedStore ?? (await this.chooseStore());
+      if (this.claimedStore !== store) {
+        if (!(await store.claim(DATABASE_FILE_NAME, CLAIM_WAIT_MS))) {
+          throw new DatabaseOpenError('in-use', 'the database is in use by another window of the app');
+        }
+        this.claimedStore = store;
+      }
+      this._db = await AppDatabaseFactory.databaseBuilder(store).build(options);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  get isOpen(): boolean {
+    return this._db !== null;
+  }
+
+  get recordDao(): RecordDao {
+    return this.database().recordDao;
+  }
+
+  get screenRecordDao(): ScreenRecordDao {
+    return this.database().screenRecordDao;
+  }
+
+  private database(): AppDatabase {
+    if (!this._db) throw new Error('the database is not open yet: DBUtils.initDB() has not completed');
+    return this._db;
+  }
+
+  private async chooseStore(): Promise<DatabaseFileStore> {
+    try {
+      return await chooseDatabaseFileStore();
+    } catch (e) {
+      throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${describeError(e)})`, {
+        cause: e,
+      });
+    }
+  }
+}

@@ -1,0 +1,22 @@
+// Browser tests script the ad stand-in through window.__app.ads (test builds only). A script stored
+// before the app starts (storeScript, or localStorage "__adScript" set by an init script) is read
+// when the plugin loads; setScript changes the running stand-in.
+import { registerTestHook } from '../../test_hooks';
+import type { AdScript } from './ad_script';
+import { AD_SCRIPT_KEY, getGromoreAdsWeb } from './gromore_ads_web';
+
+const standIn = () => getGromoreAdsWeb().standIn;
+
+registerTestHook('ads', {
+  scriptKey: AD_SCRIPT_KEY,
+  storeScript: (script: AdScript) => localStorage.setItem(AD_SCRIPT_KEY, JSON.stringify(script)),
+  clearScript: () => localStorage.removeItem(AD_SCRIPT_KEY),
+  setScript: (changes: AdScript) => standIn().setScript(changes),
+  settings: () => standIn().settings,
+  log: () => standIn().log,
+  calls: (method?: string) => standIn().calls(method),
+  events: (channel?: string) => standIn().events(channel),
+  openAds: () => standIn().openAds(),
+  closeAd: () => standIn().closeAd(),
+  hotStart: () => standIn().hotStart(),
+});

@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
+import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
+import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
+import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
+import { GromoreFeedConfig } from '../../ads_plugin/config/gromore_feed_config';
+import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { parseAdScript, type AdMode, type AdScript } from './ad_script';
+import { pluginChannels } from './gromore_ads_plugin';
+import { AD_SCRIPT_KEY, GromoreAdsWeb } from './gromore_ads_web';
+
+let web: GromoreAdsWeb;
+
+function install(mode: AdMode, script: AdScript = {}): GromoreAdsWeb {
+  web = new GromoreAdsWeb({ mode, script, businessId: '5000000', doc: document });
+  GromoreAds.setPlatform(pluginChannels(web));
+  return web;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const adDialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+
+function startSdk(consent: boolean, onInitSuccess = vi.fn(), onShowPrivacyDialog = vi.fn()) {
+  return GromoreAds.initSDK({
+    appName: 'app',
+    channel: '',
+    isAgreePrivacyPolicy: consent,
+    packageName: 'p',
+    startupTime: 0,
+    version: '1',
+    onInitSuccess,
+    onShowPrivacyDialog,
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('demo mode', () => {
+  it.each<['interstitial' | 'reward', string]>([
+    ['interstitial', '插屏广告'],
+    ['reward', '激励视频广告'],
+  ])('a %s ad is drawn full screen as an ad and its close control ends it', async (kind, title) => {
+    install('demo');
+    const onClose = vi.fn();
+    if (kind === 'interstitial') {
+      await GromoreAds.showInterstitialAd({ sceneCode: '14', callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClose }) });
+    } else {
+      await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose: onClose }), { sceneCode: '16' });
+    }
+    await flush();
+    const dialog = adDialog();
+    expect(dialog?.dataset.adKind).toBe(kind);
+    expect(dialog?.textContent).toContain('广告');
+    expect(dialog?.textContent).toContain(title);
+    expect(onClose).not.toHaveBeenCalled();
+    dialog!.querySelector('button')!.click();
+    expect(adDialog()).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('a splash ad shows under its key and is skipped by its control', async () => {
+    install('demo');
+    await startSdk(true);
+    const onAdShow = vi.fn();
+    const onSplashAdClose = vi.fn();
+    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow, onSplashAdClose }));
+    await flush();
+    expect(onAdShow).toHaveBeenCalledOnce();
+    const skip = adDialog()!.querySelector('button')!;
+    expect(skip.textContent).toBe('跳过');
+    skip.click();
+    expect(onSplashAdClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('none mode', () => {
+  it('loads answer no ad, every show ends at once in its close event and nothing is drawn', async () => {
+    install('none');
+    const onInterstitialClosed = vi.fn();
+    const onAdClose = vi.fn();
+    const onSplashAdClose = vi.fn();
+    await startSdk(true);
+    await GromoreAds.showInterstitialAd({ callback: new GromoreInterstitialCallback({ onInterstitialClosed }) });
+    await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose }));
+    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose }));
+    await flush();
+    expect([onInterstitialClosed, onAdClose, onSplashAdClose].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(await GromoreAds.loadFeedAd(new GromoreFeedConfig())).toEqual([]);
+    expect(adDialog()).toBeNull();
+  });
+
+  it.each([
+    [false, 'privacy'],
+    [true, 'success'],
+  ])('the start-up answer follows the stored consent flag (%s: %s)', async (consent, expected) => {
+    install('none');
+    const onInitSuccess = vi.fn();
+    const onShowPrivacyDialog = vi.fn();
+    await startSdk(consent, onInitSuccess, onShowPrivacyDialog);
+    expect(expected === 'success' ? onInitSuccess : onShowPrivacyDialog).toHaveBeenCalledOnce();
+    expect(await GromoreAds.getBusinessId()).toBe('5000000');
+  });
+});
+
+describe('hot start', () => {
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it.each([
+    [1000, 1],
+    [999, 0],
+  ])('after %i ms in the background the native side asks %i time(s) for an interstitial', async (away, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    install('none');
+    const requestInterstitial = vi.fn();
+    await GromoreAds.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial }));
+    setVisibility('hidden');
+    vi.setSystemTime(Date.now() + away);
+    setVisibility('visible');
+    await flush();
+    expect(requestInterstitial).toHaveBeenCalledTimes(expected);
+  });
+});
+
+describe('scripts', () => {
+  it('keeps the entries it understands and drops the rest', () => {
+    const parsed = parseAdScript(
+      JSON.stringify({
+        mode: 'demo',
+        privacy: 'showPrivacyDialog',
+        blackUser: true,
+        coldSplashCount: 0,
+        silent: ['loadRewardAd'],
+        interstitialLoad: 'sometimes',
+        coldSplash: 2,
+        fail: 'initSDK',
+        delays: { loadRewardAd: -1 },
+      }),
+    );
+    expect(parsed).toEqual({ mode: 'demo', privacy: 'showPrivacyDialog', blackUser: true, coldSplashCount: 0, silent: ['loadRewardAd'] });
+  });
+
+  it.each([null, '', 'not json', '[1,2]', '"text"'])('a stored script of %j counts as none', (stored) => {
+    expect(parseAdScript(stored)).toEqual({});
+  });
+
+  it.each([
+    ['1', true],
+    ['', false],
+  ])('test builds (VITE_TEST_HOOKS=%j) read the stored script when the plugin loads: %s', async (flag, reads) => {
+    vi.resetModules();
+    vi.stubEnv('VITE_TEST_HOOKS', flag);
+    localStorage.setItem(AD_SCRIPT_KEY, JSON.stringify({ blackUser: true, coldSplashCount: 0 }));
+    try {
+      const { getGromoreAdsWeb } = await import('./gromore_ads_web');
+      const s = getGromoreAdsWeb().standIn.settings;
+      expect([s.blackUser, s.coldSplashCount]).toEqual(reads ? [true, 0] : [false, 1]);
+    } finally {
+      localStorage.removeItem(AD_SCRIPT_KEY);
+      vi.unstubAllEnvs();
+    }
+  });
+});
