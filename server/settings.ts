@@ -9,6 +9,8 @@ export function loadServerSettings(mode = process.env.NODE_ENV === 'production' 
     host: env.HOST ?? '127.0.0.1',
     tlsCertFile: env.TLS_CERT_FILE ?? '',
     tlsKeyFile: env.TLS_KEY_FILE ?? '',
+    /** Where the self-signed certificate is kept when none is given. */
+    tlsDir: env.TLS_DIR ?? '.data/tls',
     sdkAppId: Number.parseInt(env.VITE_RTC_SDK_APP_ID ?? '0', 10),
     secretKey: env.VITE_RTC_SECRET_KEY ?? '',
   };

@@ -27,7 +27,8 @@ export type ClientMessage =
 export type ServerMessage =
   /** Entry answered: elapsed > 0 in ms on success, or a negative code with a reason. */
   | { t: 'entered'; result: number; reason?: string }
-  | { t: 'memberEnter'; userId: string }
+  /** rejoin: that member was already here and reconnected (a newer connection replaced its old one): renegotiate. */
+  | { t: 'memberEnter'; userId: string; rejoin?: boolean }
   | { t: 'memberLeave'; userId: string; reason: number }
   | { t: 'signal'; from: string; data: SignalData }
   | { t: 'cmd'; from: string; cmdId: number; seq: number; data: string }
@@ -36,3 +37,47 @@ export type ServerMessage =
 
 /** Leave reasons as the SDK reports them. */
 export const LeaveReason = { exited: 0, timeout: 1, kicked: 2 } as const;
+
+/** Negative `entered.result` codes; the reason text comes with the answer. */
+export const EnterErrorCode = {
+  /** The signature cannot be decoded or lacks its fields. */
+  malformedSignature: -3001,
+  /** The signature was made for another user id. */
+  signatureUserMismatch: -3002,
+  /** The sdk app id of the entry or of the signature is not this service's. */
+  wrongSdkAppId: -3003,
+  /** The digest does not match: wrong key or tampered content. */
+  forgedSignature: -3004,
+  expiredSignature: -3005,
+  roomFull: -3006,
+  /** Too many entries from this client or address; try again later. */
+  tooManyEntries: -3007,
+  /** This connection is already in a room; exit first. */
+  alreadyInRoom: -3008,
+} as const;
+
+/** Codes of `error` messages: the request was dropped, the connection stays. */
+export const ServiceErrorCode = {
+  notInRoom: -4001,
+  /** Signal addressed to someone who is not (or no longer) in the room. */
+  unknownMember: -4002,
+  /** Commands above the per-client rate are dropped. */
+  cmdRateLimited: -4003,
+} as const;
+
+/** WebSocket close codes the service uses (with a short reason text). */
+export const CloseCode = {
+  /** A frame that is not valid JSON of a known message shape. */
+  malformed: 1008,
+  /** A frame above MAX_FRAME_BYTES. */
+  tooBig: 1009,
+  /** The same user id entered on a newer connection; do not reconnect. */
+  replaced: 4001,
+  /** No frame (not even a ping) within HEARTBEAT_TIMEOUT_MS. */
+  heartbeatTimeout: 4002,
+  /** The client did not read its messages fast enough. */
+  tooSlow: 4003,
+  /** Far more frames than any client needs. */
+  flooding: 4004,
+  shuttingDown: 1001,
+} as const;

@@ -1,0 +1,76 @@
+import { MAX_CMD_DATA_BYTES, type ClientMessage, type SignalData } from '../src/platform/rtc/protocol.ts';
+
+export type Parsed = { ok: true; msg: ClientMessage } | { ok: false; reason: string };
+
+/** User ids go into log lines and other members' events: a plain token, no spaces or control characters. */
+const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
+const USER_SIG = /^[A-Za-z0-9*_-]{1,4096}$/;
+const MAX_ROOM_ID = 4294967294;
+const MAX_CMD_ID = 2 ** 31 - 1;
+const MAX_SDP_CHARS = 60 * 1024;
+const MAX_CANDIDATE_CHARS = 1024;
+const MAX_MID_CHARS = 64;
+
+type Obj = Record<string, unknown>;
+
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isInt = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+const isUserId = (v: unknown): v is string => typeof v === 'string' && USER_ID.test(v);
+
+function parseSignal(d: unknown): SignalData | string {
+  if (!isObj(d)) return 'signal data is not an object';
+  if (d.kind === 'offer' || d.kind === 'answer') {
+    if (typeof d.sdp !== 'string' || d.sdp.length > MAX_SDP_CHARS) return 'signal sdp is invalid';
+    return { kind: d.kind, sdp: d.sdp };
+  }
+  if (d.kind === 'candidate') {
+    if (typeof d.candidate !== 'string' || d.candidate.length > MAX_CANDIDATE_CHARS) return 'signal candidate is invalid';
+    const mid = d.sdpMid ?? null;
+    const index = d.sdpMLineIndex ?? null;
+    if (mid !== null && (typeof mid !== 'string' || mid.length > MAX_MID_CHARS)) return 'signal sdpMid is invalid';
+    if (index !== null && !isInt(index, 0, 65535)) return 'signal sdpMLineIndex is invalid';
+    return { kind: 'candidate', candidate: d.candidate, sdpMid: mid, sdpMLineIndex: index };
+  }
+  return 'signal kind is unknown';
+}
+
+/** Parses one text frame into a client message, checking shape, types and sizes. Never throws. */
+export function parseClientMessage(text: string): Parsed {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'frame is not JSON' };
+  }
+  if (!isObj(v)) return { ok: false, reason: 'frame is not an object' };
+  const bad = (reason: string): Parsed => ({ ok: false, reason });
+  switch (v.t) {
+    case 'ping':
+      return { ok: true, msg: { t: 'ping' } };
+    case 'exit':
+      return { ok: true, msg: { t: 'exit' } };
+    case 'enter': {
+      if (!isInt(v.sdkAppId, 0, Number.MAX_SAFE_INTEGER)) return bad('enter sdkAppId is invalid');
+      if (!isInt(v.roomId, 0, MAX_ROOM_ID)) return bad('enter roomId is invalid');
+      if (!isUserId(v.userId)) return bad('enter userId is invalid');
+      if (typeof v.userSig !== 'string' || !USER_SIG.test(v.userSig)) return bad('enter userSig is invalid');
+      return { ok: true, msg: { t: 'enter', sdkAppId: v.sdkAppId, roomId: v.roomId, userId: v.userId, userSig: v.userSig } };
+    }
+    case 'signal': {
+      if (!isUserId(v.to)) return bad('signal to is invalid');
+      const data = parseSignal(v.data);
+      if (typeof data === 'string') return bad(data);
+      return { ok: true, msg: { t: 'signal', to: v.to, data } };
+    }
+    case 'cmd': {
+      if (!isInt(v.cmdId, 0, MAX_CMD_ID)) return bad('cmd cmdId is invalid');
+      if (typeof v.data !== 'string') return bad('cmd data is not a string');
+      if (Buffer.byteLength(v.data, 'utf8') > MAX_CMD_DATA_BYTES) return bad('cmd data is over 1024 bytes');
+      if (typeof v.reliable !== 'boolean' || typeof v.ordered !== 'boolean') return bad('cmd flags are invalid');
+      return { ok: true, msg: { t: 'cmd', cmdId: v.cmdId, data: v.data, reliable: v.reliable, ordered: v.ordered } };
+    }
+    default:
+      return bad('message type is unknown');
+  }
+}
