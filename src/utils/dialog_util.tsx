@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Nav, type DialogHandle } from '../kit/navigator';
 import { w, h, sp } from '../kit/screen';
+import { Alignment, EdgeInsets } from '../brick/widget/decoration';
 import { UIContainer } from '../brick/widget/ui_container';
 import { UIText } from '../brick/widget/ui_text';
 import { UIImage } from '../brick/widget/ui_image';
@@ -52,9 +53,14 @@ function ConfirmDialog(props: {
         )}
         <div style={{ display: 'flex', gap: w(10), margin: `0 ${w(16)}px ${w(24)}px` }}>
           <div style={{ flex: 1 }}>
-            <UIContainer onTap={() => handle.close()} height={h(45)} radius={w(45)} color={kAppColor('#14000000')} alignment="center">
-              <UIText text="取消" fontSize={sp(16)} textColor={kAppColor('#FF666666')} />
-            </UIContainer>
+            <UIContainer
+              onTap={() => handle.close()}
+              height={h(45)}
+              radius={w(45)}
+              color={kAppColor('#14000000')}
+              alignment={Alignment.center}
+              child={<UIText text="取消" fontSize={sp(16)} textColor={kAppColor('#FF666666')} />}
+            />
           </div>
           <div style={{ flex: 1 }}>
             <UISolidButton onTap={confirm} text="确定" height={h(45)} radius={w(45)} fontSize={sp(16)} textColor={0xffffffff} />
@@ -85,7 +91,7 @@ function KeFuDialog(props: { handle: DialogHandle }) {
         path="assets/images/common/icon_close_grey.png"
         width={w(15)}
         height={w(15)}
-        margin={{ right: w(30), bottom: w(16) }}
+        margin={EdgeInsets.only({ right: w(30), bottom: w(16) })}
         onTap={() => props.handle.close()}
       />
       <div
@@ -94,7 +100,7 @@ function KeFuDialog(props: { handle: DialogHandle }) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000' }}>联系客服</div>
-          <UIImage path="assets/images/common/icon_qq.png" width={w(84)} height={w(84)} margin={{ top: h(25) }} />
+          <UIImage path="assets/images/common/icon_qq.png" width={w(84)} height={w(84)} margin={EdgeInsets.only({ top: h(25) })} />
           <div style={{ marginTop: w(16), fontSize: sp(16), color: '#000' }}>官方客服QQ: {qq}</div>
           <div style={{ marginTop: w(10), fontSize: sp(12), color: toCss(kAppColor('#FFC3C2C2')) }}>添加客服QQ，为您详细解答</div>
           <div style={{ alignSelf: 'stretch' }}>
@@ -102,7 +108,7 @@ function KeFuDialog(props: { handle: DialogHandle }) {
               onTap={() => void copy()}
               text="复制QQ号码并添加"
               fontSize={sp(14)}
-              margin={{ left: w(23), right: w(23), top: w(16), bottom: w(16) }}
+              margin={EdgeInsets.fromLTRB(w(23), w(16), w(23), w(16))}
             />
           </div>
         </div>

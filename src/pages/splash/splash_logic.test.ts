@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { Get } from '../../kit/controller';
+import { Nav } from '../../kit/navigator';
+import { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
+import type { AdScript } from '../../platform/ads/ad_script';
+import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from '../../platform/preferences';
+import { DBUtils } from '../../db_manager/db_utils';
+import { setAppLifecycleService, browserAppLifecycle } from '../../platform/app_lifecycle';
+import { SplashLogic, SplashTimeouts, PRIVACY_ACCEPT } from './splash_logic';
+import type { PrivacyDialogProps } from './privacy_dialog';
+
+let ads: FakeAdPlatform;
+let store: PreferencesStore;
+const exit = vi.fn();
+const saved = { ...SplashTimeouts };
+
+async function startSplash(script: AdScript, stored: Record<string, string> = {}) {
+  ads = new FakeAdPlatform({ autoClose: true, ...script });
+  GromoreAds.setPlatform(ads);
+  store = new PreferencesStore(memoryPreferencesBackend(stored));
+  await store.open();
+  setPreferencesStore(store);
+  Nav.setRoutes([
+    { name: '/splash', page: () => (Get.put(new SplashLogic()), 'splash') },
+    { name: '/main', page: () => 'main' },
+  ]);
+  Nav.start('/splash');
+  return Get.find(SplashLogic);
+}
+
+/** The consent dialog's props, once it is open. */
+async function privacyDialog(): Promise<PrivacyDialogProps> {
+  await vi.waitFor(() => expect(Nav.currentRoute).toBe('/dialog/privacy'));
+  return (Nav.entries().at(-1)!.element as ReactElement<PrivacyDialogProps>).props;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  Object.assign(SplashTimeouts, { database: 200, adPlatform: 200, splashAdShow: 200, splashAdClose: 400 });
+  setAppLifecycleService({ ...browserAppLifecycle, exit, onStateChange: () => () => {}, onBackKey: () => () => {} });
+  DBUtils._resetForTest();
+  exit.mockReset();
+});
+afterEach(() => {
+  Object.assign(SplashTimeouts, saved);
+  Nav.reset();
+  Get.reset();
+  setAppLifecycleService(browserAppLifecycle);
+  vi.restoreAllMocks();
+});
+
+describe('SplashLogic', () => {
+  it('first start: consent asked, agreeing tells the platform, stores the flag, shows the splash ad, then /main', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog', coldSplashCount: 1, autoClose: false });
+    const dialog = await privacyDialog();
+    expect(dialog.showCheckBox).toBe(false);
+    dialog.onAgree();
+    await vi.waitFor(() => expect(ads.openAds()).toHaveLength(1));
+    expect(Nav.routeNames()).not.toContain('/main');
+    ads.closeAd();
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    expect(ads.calls('agreePrivacyPolicy')).toHaveLength(1);
+    expect(store.getBool(PRIVACY_ACCEPT)).toBe(true);
+    expect(ads.calls('showSplashAd')).toHaveLength(1);
+    expect(ads.calls('loadInterstitialAd')).toEqual([{ sceneCode: 'pre' }]);
+  });
+
+  it('refusing consent leaves the app and never opens /main', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog' });
+    (await privacyDialog()).onDisagree();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(Nav.routeNames()).not.toContain('/main');
+    expect(store.getBool(PRIVACY_ACCEPT)).toBe(false);
+  });
+
+  it('a failed agreement call still stores the consent the user gave', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog', fail: ['agreePrivacyPolicy'] });
+    (await privacyDialog()).onAgree();
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    expect(store.getBool(PRIVACY_ACCEPT)).toBe(true);
+  });
+
+  it('consent already given: no dialog even when the platform asks', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog', coldSplashCount: 0 }, { [PRIVACY_ACCEPT]: 'true' });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    expect(ads.calls('showSplashAd')).toHaveLength(0);
+  });
+
+  it.each<[string, AdScript]>([
+    ['the ad platform never answers', { silent: ['initSDK'] }],
+    ['the splash ad never shows', { privacy: 'initADSuccess', silent: ['showSplashAd'] }],
+    ['the splash ad never closes', { privacy: 'initADSuccess', autoClose: false }],
+    ['the splash ad call fails', { privacy: 'initADSuccess', fail: ['showSplashAd'] }],
+  ])('%s: the app still reaches /main', async (_why, script) => {
+    await startSplash(script, { [PRIVACY_ACCEPT]: 'true' });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']), { timeout: 2000 });
+  });
+
+  it('a black-listed user of channel "003" gets the check-box variant', async () => {
+    const { GlobalConfig } = await import('../../config/global_config');
+    const spy = vi.spyOn(GlobalConfig, 'getChannel').mockImplementation(async () => (GlobalConfig.channel = '003'));
+    await startSplash({ privacy: 'showPrivacyDialog', blackUser: true });
+    expect((await privacyDialog()).showCheckBox).toBe(true);
+    spy.mockRestore();
+    GlobalConfig.channel = '';
+  });
+
+  it('the splash ad events twice: one preload and one move to /main', async () => {
+    const logic = await startSplash({ privacy: 'initADSuccess' }, { [PRIVACY_ACCEPT]: 'true' });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    const offAll = vi.spyOn(Nav, 'offAll');
+    // The native side repeating its events changes nothing.
+    const key = (ads.calls('showSplashAd')[0] as { id: string }).id;
+    ads.broadcast({ id: key, name: 'onAdShow' });
+    ads.broadcast({ id: key, name: 'onSplashAdClose' });
+    expect(offAll).not.toHaveBeenCalled();
+    expect(ads.calls('loadInterstitialAd')).toHaveLength(1);
+    expect(logic.isToMain).toBe(true);
+  });
+});
