@@ -5,9 +5,13 @@ import { Nav } from './kit/navigator';
 import { Get } from './kit/controller';
 import { pressBackKey } from './platform/app_lifecycle';
 import { registerTestHook } from './test_hooks';
+import './db_manager/db_test_hook';
 import { MyToast } from './utils/my_toast';
 import { Settings } from './config/settings';
 import { kitTestRoute } from './kit_test_page';
+import { MainLogic } from './pages/main/main_logic';
+import './platform/ads/ads_test_hook';
+import './platform/rtc/rtc_test_hook';
 
 export function main(): Promise<void> {
   return AppConfig.init(() => {
@@ -20,5 +24,6 @@ registerTestHook('nav', Nav);
 registerTestHook('get', Get);
 registerTestHook('back', pressBackKey);
 registerTestHook('toast', MyToast);
+registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
 
 void main();

@@ -1,0 +1,254 @@
+// The phone's own camera and microphone: capture, lens, torch and focus. The lens and torch state is
+// kept here, since many cameras (and the test browser's fake one) report neither facing mode nor torch.
+
+export interface MediaSource {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
+export interface CaptureFormat {
+  width: number;
+  height: number;
+  frameRate: number;
+}
+
+export interface TrackEvents {
+  /** The track now captured, or null when there is none. */
+  onTrack(track: MediaStreamTrack | null): void;
+  onError(message: string): void;
+}
+
+type Caps = MediaTrackCapabilities & { torch?: boolean; focusMode?: string[] };
+
+function capabilities(track: MediaStreamTrack): Caps {
+  try {
+    return (typeof track.getCapabilities === 'function' ? track.getCapabilities() : {}) as Caps;
+  } catch {
+    return {};
+  }
+}
+
+export function describeError(err: unknown): string {
+  if (err instanceof Error || (typeof err === 'object' && err !== null && 'name' in err)) {
+    const e = err as { name?: string; message?: string };
+    return `${e.name ?? 'Error'}: ${e.message ?? ''}`;
+  }
+  return String(err);
+}
+
+function stopAll(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
+}
+
+export class LocalCamera {
+  format: CaptureFormat = { width: 640, height: 480, frameRate: 15 };
+  private track: MediaStreamTrack | null = null;
+  private front = false;
+  private wanted = false;
+  private torchWanted = false;
+  private autoFocusWanted = true;
+  // Each open or stop bumps it, so a capture that resolves after a later call is dropped.
+  private gen = 0;
+  private opening: Promise<MediaStreamTrack | null> | null = null;
+
+  constructor(
+    private readonly source: () => MediaSource,
+    private readonly events: TrackEvents,
+  ) {}
+
+  get isFront(): boolean {
+    return this.front;
+  }
+
+  get current(): MediaStreamTrack | null {
+    return this.track;
+  }
+
+  /** Captures with that lens; an open camera on the same lens is kept as it is. */
+  async start(front: boolean): Promise<MediaStreamTrack | null> {
+    if (this.wanted && this.front === front) {
+      if (this.track?.readyState === 'live') return this.track;
+      if (this.opening) return this.opening;
+    }
+    this.front = front;
+    this.wanted = true;
+    return this.open();
+  }
+
+  stop(): void {
+    this.wanted = false;
+    this.gen++;
+    this.release();
+  }
+
+  /** Remembers the lens; a running camera moves to it. */
+  switchTo(front: boolean): void {
+    if (front === this.front) return;
+    this.front = front;
+    if (this.wanted) void this.open();
+  }
+
+  /** False when there is no open camera or it has no torch. */
+  setTorch(on: boolean): boolean {
+    this.torchWanted = on;
+    return this.applyTorch();
+  }
+
+  isAutoFocusEnabled(): boolean {
+    return this.track !== null && this.focusModes().includes('continuous') && this.autoFocusWanted;
+  }
+
+  /** False when the open camera cannot switch its focus mode. */
+  setAutoFocus(on: boolean): boolean {
+    this.autoFocusWanted = on;
+    return this.applyFocus();
+  }
+
+  private open(): Promise<MediaStreamTrack | null> {
+    const gen = ++this.gen;
+    const opening = this.capture(gen).finally(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async capture(gen: number): Promise<MediaStreamTrack | null> {
+    // Phones open one camera at a time: let go of the old lens before asking for the new one.
+    this.release();
+    let stream: MediaStream;
+    try {
+      stream = await this.source().getUserMedia({ audio: false, video: this.constraints() });
+    } catch (err) {
+      if (gen === this.gen) {
+        this.wanted = false;
+        this.events.onError(describeError(err));
+      }
+      return null;
+    }
+    const track = stream.getVideoTracks()[0];
+    if (gen !== this.gen || !track) {
+      stopAll(stream);
+      return null;
+    }
+    this.track = track;
+    track.onended = () => {
+      if (this.track !== track) return;
+      this.track = null;
+      this.events.onTrack(null);
+      this.events.onError('camera capture ended');
+    };
+    if (this.torchWanted) this.applyTorch();
+    this.applyFocus();
+    this.events.onTrack(track);
+    return track;
+  }
+
+  private release(): void {
+    const t = this.track;
+    if (!t) return;
+    this.track = null;
+    t.onended = null;
+    t.stop();
+    this.events.onTrack(null);
+  }
+
+  private constraints(): MediaTrackConstraints {
+    return {
+      width: { ideal: this.format.width },
+      height: { ideal: this.format.height },
+      frameRate: { ideal: this.format.frameRate },
+      facingMode: { ideal: this.front ? 'user' : 'environment' },
+    };
+  }
+
+  private applyTorch(): boolean {
+    const t = this.track;
+    if (!t || !capabilities(t).torch) return false;
+    t.applyConstraints({ advanced: [{ torch: this.torchWanted } as MediaTrackConstraintSet] }).catch((err) =>
+      console.warn('RTC: torch refused:', describeError(err)),
+    );
+    return true;
+  }
+
+  private focusModes(): string[] {
+    const modes = this.track ? capabilities(this.track).focusMode : undefined;
+    return Array.isArray(modes) ? modes : [];
+  }
+
+  private applyFocus(): boolean {
+    const t = this.track;
+    const modes = this.focusModes();
+    if (!t || !modes.includes('continuous')) return false;
+    const mode = this.autoFocusWanted ? 'continuous' : modes.find((m) => m !== 'continuous');
+    if (!mode) return false;
+    t.applyConstraints({ advanced: [{ focusMode: mode } as MediaTrackConstraintSet] }).catch((err) =>
+      console.warn('RTC: focus mode refused:', describeError(err)),
+    );
+    return true;
+  }
+}
+
+export type MicQuality = 'speech' | 'default' | 'music';
+
+export class LocalMic {
+  private track: MediaStreamTrack | null = null;
+  private wanted = false;
+  private gen = 0;
+
+  constructor(
+    private readonly source: () => MediaSource,
+    private readonly events: TrackEvents,
+  ) {}
+
+  get current(): MediaStreamTrack | null {
+    return this.track;
+  }
+
+  async start(quality: MicQuality): Promise<MediaStreamTrack | null> {
+    if (this.wanted && this.track?.readyState === 'live') return this.track;
+    this.wanted = true;
+    const gen = ++this.gen;
+    let stream: MediaStream;
+    try {
+      stream = await this.source().getUserMedia({ video: false, audio: micConstraints(quality) });
+    } catch (err) {
+      if (gen === this.gen) {
+        this.wanted = false;
+        this.events.onError(describeError(err));
+      }
+      return null;
+    }
+    const track = stream.getAudioTracks()[0];
+    if (gen !== this.gen || !track) {
+      stopAll(stream);
+      return null;
+    }
+    this.track = track;
+    track.onended = () => {
+      if (this.track !== track) return;
+      this.track = null;
+      this.events.onTrack(null);
+      this.events.onError('microphone capture ended');
+    };
+    this.events.onTrack(track);
+    return track;
+  }
+
+  stop(): void {
+    this.wanted = false;
+    this.gen++;
+    const t = this.track;
+    if (!t) return;
+    this.track = null;
+    t.onended = null;
+    t.stop();
+    this.events.onTrack(null);
+  }
+}
+
+function micConstraints(quality: MicQuality): MediaTrackConstraints {
+  if (quality === 'music') {
+    return { echoCancellation: true, noiseSuppression: false, autoGainControl: false, channelCount: 2 };
+  }
+  return { echoCancellation: true, noiseSuppression: true, autoGainControl: true, channelCount: 1 };
+}

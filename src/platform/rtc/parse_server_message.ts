@@ -1,0 +1,58 @@
+// Reads one frame of the room service. Anything that is not a well-formed message gives null, so a bad
+// frame is dropped instead of reaching the cloud.
+import { MAX_FRAME_BYTES, type ServerMessage, type SignalData } from './protocol';
+
+type Obj = Record<string, unknown>;
+
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+function signalData(v: unknown): SignalData | null {
+  if (!isObj(v)) return null;
+  if ((v.kind === 'offer' || v.kind === 'answer') && isText(v.sdp)) return { kind: v.kind, sdp: v.sdp };
+  if (
+    v.kind === 'candidate' &&
+    isText(v.candidate) &&
+    (v.sdpMid === null || isText(v.sdpMid)) &&
+    (v.sdpMLineIndex === null || isInt(v.sdpMLineIndex))
+  ) {
+    return { kind: 'candidate', candidate: v.candidate, sdpMid: v.sdpMid, sdpMLineIndex: v.sdpMLineIndex };
+  }
+  return null;
+}
+
+export function parseServerMessage(frame: unknown): ServerMessage | null {
+  if (typeof frame !== 'string' || frame.length > MAX_FRAME_BYTES) return null;
+  let m: unknown;
+  try {
+    m = JSON.parse(frame);
+  } catch {
+    return null;
+  }
+  if (!isObj(m)) return null;
+  switch (m.t) {
+    case 'entered':
+      if (typeof m.result !== 'number' || !Number.isFinite(m.result)) return null;
+      return isText(m.reason) ? { t: 'entered', result: m.result, reason: m.reason } : { t: 'entered', result: m.result };
+    case 'memberEnter':
+      return isId(m.userId) ? { t: 'memberEnter', userId: m.userId } : null;
+    case 'memberLeave':
+      return isId(m.userId) && isInt(m.reason) ? { t: 'memberLeave', userId: m.userId, reason: m.reason } : null;
+    case 'signal': {
+      const data = signalData(m.data);
+      return isId(m.from) && data ? { t: 'signal', from: m.from, data } : null;
+    }
+    case 'cmd':
+      return isId(m.from) && isInt(m.cmdId) && isInt(m.seq) && isText(m.data)
+        ? { t: 'cmd', from: m.from, cmdId: m.cmdId, seq: m.seq, data: m.data }
+        : null;
+    case 'error':
+      return isInt(m.code) && isText(m.message) ? { t: 'error', code: m.code, message: m.message } : null;
+    case 'pong':
+      return { t: 'pong' };
+    default:
+      return null;
+  }
+}
