@@ -12,6 +12,12 @@ beforeAll(async () => {
   server = await startTestServer();
   phone = await openPhone();
   page = phone.page;
+  // Consent given and an ad platform slow to answer: the splash stays a few seconds, then the main page.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
+    localStorage.setItem('__adScript', JSON.stringify({ silent: ['initSDK'], coldSplashCount: 0 }));
+  });
+  await page.route('https://worldtime.test/api/ip', (r) => r.fulfill({ contentType: 'application/json', body: '{"datetime":"2031-07-08T09:10:11"}' }));
   await page.goto(server.url);
 });
 
@@ -23,8 +29,8 @@ afterAll(async () => {
 describe('app shell', () => {
   it('boots into /splash', async () => {
     await page.waitForFunction(() => (window as never as { __app?: { nav: { routeNames(): string[] } } }).__app?.nav);
-    const first = await nav('window.__app.nav.routeNames()[0]');
-    expect(first).toBe('/splash');
+    expect(await nav('window.__app.nav.routeNames()')).toEqual(['/splash']);
+    await page.getByTestId('main-page').waitFor({ timeout: 15000 });
   });
 
   it('a push covers the page below, which keeps its state; back pops', async () => {

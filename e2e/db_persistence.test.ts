@@ -60,7 +60,6 @@ describe('record database in Chromium', () => {
     const profileDir = phone.profileDir;
     try {
       await load(phone.page);
-      expect(await opfsFile(phone.page)).toBeNull();
       expect(await db(phone.page, 'open')).toEqual({ ok: true, store: 'opfs' });
       await db(phone.page, 'insertRecord', camera);
       await db(phone.page, 'insertRecord', { ...camera, name: '阳台', roomId: '4712', updatetime: camera.updatetime + 1 });

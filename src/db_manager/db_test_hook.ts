@@ -13,10 +13,11 @@ const db = () => DBUtils._getInstance();
 const plain = <T extends object>(rows: T[]) => rows.map((r) => ({ ...r }));
 
 registerTestHook('db', {
-  /** Opens the app's database in this browser's store unless the app already has. */
+  /** Opens the app's database in this browser's store unless the app (its splash) already has. */
   async open(opts: { replaceCorrupt?: boolean } = {}): Promise<OpenResult> {
     try {
-      if (db().isOpen) return { ok: true, store: 'app' };
+      for (let i = 0; i < 200 && db().isOpening; i++) await new Promise((r) => setTimeout(r, 50));
+      if (db().isOpen) return { ok: true, store: db().storeKind ?? 'app' };
       const store = await chooseDatabaseFileStore();
       await db().initDB({ store, replaceCorrupt: opts.replaceCorrupt });
       return { ok: true, store: store.kind };

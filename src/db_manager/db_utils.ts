@@ -59,6 +59,15 @@ export class DBUtils {
     return this._db !== null;
   }
 
+  get isOpening(): boolean {
+    return this.opening;
+  }
+
+  /** Which store holds the file ("opfs", "indexeddb", ...), once one was claimed. */
+  get storeKind(): string | null {
+    return this.claimedStore?.kind ?? null;
+  }
+
   get recordDao(): RecordDao {
     return this.database().recordDao;
   }

@@ -1,4 +1,9 @@
 import type { RouteDef } from '../kit/navigator';
+import { Get } from '../kit/controller';
+import { MainLogic } from '../pages/main/main_logic';
+import { MainPage } from '../pages/main/main_view';
+import { SplashLogic } from '../pages/splash/splash_logic';
+import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
@@ -9,7 +14,7 @@ let webViewTag = 0;
 export class AppPages {
   private static table: RouteDef[] | null = null;
 
-  /** Web pages register their controller under a fresh tag, so several can be open at once. */
+  /** Web pages register their controller under a fresh tag, so several can be open at once (a counter: random tags could collide). */
   static nextWebViewTag(): string {
     return String(webViewTag++);
   }
@@ -17,8 +22,20 @@ export class AppPages {
   static get pages(): RouteDef[] {
     AppPages.table ??= [
       placeholder('/webView'),
-      placeholder('/splash'),
-      placeholder('/main'),
+      {
+        name: '/splash',
+        page: () => {
+          Get.put(new SplashLogic());
+          return <SplashPage />;
+        },
+      },
+      {
+        name: '/main',
+        page: () => {
+          Get.put(new MainLogic(), { permanent: true });
+          return <MainPage />;
+        },
+      },
       placeholder('/feedback'),
       placeholder('/setting'),
       placeholder('/aboutUs'),

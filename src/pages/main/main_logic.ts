@@ -1,5 +1,6 @@
 import { BaseController } from '../../common/base_controller';
 import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
 import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
 import { oneShotTimer, periodicTimer, type Timer } from '../../kit/timer';
@@ -103,11 +104,11 @@ export class MainLogic extends BaseController {
   onLoadRewardAd(): void {
     if (this.rewardAdPreloaded) return;
     this.rewardAdPreloaded = true;
-    void GromoreAds.loadRewardAd('pre');
+    void GromoreAds.loadRewardAd(AdScene.preload);
   }
 
   resetBottomListInterstitial(): void {
-    void this.taskInterstitial('12');
+    void this.taskInterstitial(AdScene.hotStart);
   }
 
   resetFeedView(): void {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Get } from '../../kit/controller';
 import { GetBuilder } from '../../kit/builder';
 import { sp, w } from '../../kit/screen';
-import { BottomBar, BottomBarItem } from '../../widgets/bottom_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import { statusBarService } from '../../platform/status_bar';
@@ -42,17 +42,16 @@ function MainBottomBar(props: { logic: MainLogic }) {
         <BottomBar
           currentIndex={logic.currentTab}
           items={logic.tabBars.map(
-            (tab) =>
-              new BottomBarItem({
-                selectIcon: tab.selectIcon,
-                icon: tab.icon,
-                title: tab.title,
-                selectedStyle: { color: toCss(kAppTextColor), fontSize: sp(10), fontWeight: 700 },
-                normalStyle: { color: toCss(kAppColor('#FFC1C1C1')), fontSize: sp(10) },
-                iconWidth: w(24),
-                iconHeight: w(24),
-                onTap: () => logic.switchTab(tab.type),
-              }),
+            (tab) => ({
+              selectIcon: tab.selectIcon,
+              icon: tab.icon,
+              title: tab.title,
+              selectedStyle: { color: kAppTextColor, fontSize: sp(10), fontWeight: 700 },
+              normalStyle: { color: kAppColor('#FFC1C1C1'), fontSize: sp(10) },
+              iconWidth: w(24),
+              iconHeight: w(24),
+              onTap: () => logic.switchTab(tab.type),
+            }),
           )}
         />
       )}
@@ -66,11 +65,14 @@ export function MainPage() {
     void statusBarService().setStyle('dark');
   }, []);
   return (
-    <DoubleTapBackExitApp duration={2500}>
-      <div data-testid="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: toCss(kAppBcgColor) }}>
-        <TabPages logic={logic} />
-        <MainBottomBar logic={logic} />
-      </div>
-    </DoubleTapBackExitApp>
+    <DoubleTapBackExitApp
+      duration={2500}
+      child={
+        <div data-testid="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: toCss(kAppBcgColor) }}>
+          <TabPages logic={logic} />
+          <MainBottomBar logic={logic} />
+        </div>
+      }
+    />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AdScene } from '../../ads_plugin/ad_scene';
 import { BottomTabModel, BottomTabType } from './bottom_tab_model';
 
 function PlainTabPage(props: { title: string }) {
@@ -28,9 +29,9 @@ export function makeTabBars(): BottomTabModel[] {
     return new BottomTabModel(title, icon, selectIcon, type, showFeed, sceneCode, () => tabPageBuilders[type]());
   };
   return [
-    row('首页', BottomTabType.home, true, '14'),
-    row('监控大屏', BottomTabType.monitorScreen, false, '50'),
-    row('监控回放', BottomTabType.monitorPlayback, false, '52'),
-    row('我的', BottomTabType.mine, false, '56'),
+    row('首页', BottomTabType.home, true, AdScene.tabHome),
+    row('监控大屏', BottomTabType.monitorScreen, false, AdScene.tabMonitorScreen),
+    row('监控回放', BottomTabType.monitorPlayback, false, AdScene.tabMonitorPlayback),
+    row('我的', BottomTabType.mine, false, AdScene.tabMine),
   ];
 }

@@ -2,6 +2,7 @@ import { BaseController } from '../../common/base_controller';
 import { withTimeout } from '../../common/with_timeout';
 import { GlobalConfig } from '../../config/global_config';
 import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
 import { DBUtils } from '../../db_manager/db_utils';
 import { Nav } from '../../kit/navigator';
@@ -128,7 +129,7 @@ export class SplashLogic extends BaseController {
           this.armFallback(SplashTimeouts.splashAdClose, 'the splash ad did not close');
           if (!this.isInterstitialPreloaded) {
             this.isInterstitialPreloaded = true;
-            void GromoreAds.loadInterstitialAd('pre');
+            void GromoreAds.loadInterstitialAd(AdScene.preload);
           }
         },
         onSplashAdClose: () => this.toMain(),

@@ -1,7 +1,21 @@
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
+import { setLoadingIcons } from './kit/overlay_hosts';
+import { UIContainer } from './brick/widget/ui_container';
+import { UIImage } from './brick/widget/ui_image';
+import { Alignment } from './brick/widget/decoration';
 import { orientationService } from './platform/orientation';
 import { prefs } from './platform/preferences';
+import { statusBarService } from './platform/status_bar';
+import { kAppColor, withOpacity } from './style/color';
+
+function CloseIcon() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+      <path d="M3 3l8 8M11 3l-8 8" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
 
 function logFailure(step: string, e: unknown): void {
   console.log(`start-up: ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -18,9 +32,24 @@ export class AppConfig {
     await GlobalConfig.getChannel().catch((e) => logFailure('channel', e));
     callback();
     void orientationService().lock('portrait');
+    void statusBarService().setTransparent();
+    void statusBarService().setStyle('light');
   }
 
   static initLoading(): void {
     Loading.configure({ noteDurationMs: 2000, radius: 14, fontSize: 13, blockTouches: true, dismissOnTap: false });
+    setLoadingIcons({
+      success: <UIImage path="assets/images/common/icon_load_success.png" width={30} />,
+      error: (
+        <UIContainer
+          width={30}
+          height={30}
+          radius={15}
+          color={withOpacity(kAppColor('#EDF4FF'), 0.13)}
+          alignment={Alignment.center}
+          child={<CloseIcon />}
+        />
+      ),
+    });
   }
 }

@@ -1,0 +1,94 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, startTestServer, type Phone } from './harness';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.close()));
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const SERVED = '2031-07-08T09:10:11.000000+08:00';
+
+/** A phone whose world-time requests get SERVED, optionally with an ad script stored before start. */
+async function start(opts: { adScript?: object; profileDir?: string; worldTime?: 'ok' | 'hang' } = {}) {
+  const phone = await openPhone({ profileDir: opts.profileDir });
+  phones.push(phone);
+  const { page } = phone;
+  await page.route('https://worldtime.test/api/ip', (route) => {
+    if (opts.worldTime === 'hang') return; // never answered
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: SERVED }) });
+  });
+  if (opts.adScript) {
+    await page.addInitScript((s) => localStorage.setItem('__adScript', s), JSON.stringify(opts.adScript));
+  }
+  await page.goto(server.url);
+  return phone;
+}
+
+const mainShown = (page: Page) => page.getByTestId('main-page').waitFor({ timeout: 15000 });
+const consent = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
+
+describe('start-up', () => {
+  it('a fresh start asks for consent; agreeing reaches the four tabs; a restart skips the dialog', async () => {
+    const phone = await start();
+    const { page } = phone;
+    await consent(page).waitFor();
+    await page.getByRole('button', { name: '已阅读并同意' }).click();
+    await mainShown(page);
+    for (const tab of ['首页', '监控大屏', '监控回放', '我的']) await page.getByText(tab, { exact: true }).first().waitFor();
+    const profileDir = phone.profileDir;
+    await phone.context.close();
+    phones.pop();
+
+    const again = await start({ profileDir });
+    await mainShown(again.page);
+    expect(await consent(again.page).count()).toBe(0);
+  });
+
+  it('refusing consent leaves the app', async () => {
+    const { page } = await start();
+    await consent(page).waitFor();
+    await page.getByRole('button', { name: '不同意并退出' }).click();
+    await page.getByTestId('app-exited').waitFor();
+    expect(await page.getByTestId('main-page').count()).toBe(0);
+  });
+
+  it('an ad platform that never answers and a hanging world-time request still reach the main page', async () => {
+    const { page } = await start({ adScript: { silent: ['initSDK'] }, worldTime: 'hang' });
+    await mainShown(page);
+  });
+
+  it('back twice within 2.5 s leaves; a slower second press shows the toast again', async () => {
+    const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
+    await mainShown(page);
+    const back = () => page.evaluate('window.__app.back()');
+    await back();
+    await page.getByText('再次点击退出应用').waitFor();
+    await page.waitForTimeout(2700);
+    await back();
+    await page.getByText('再次点击退出应用').waitFor();
+    expect(await page.getByTestId('app-exited').count()).toBe(0);
+    await back();
+    await page.getByTestId('app-exited').waitFor();
+  });
+
+  it('the clock shows the served time and ticks', async () => {
+    const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
+    await mainShown(page);
+    const read = () => page.evaluate('window.__app.mainLogic()?.networkTime?.getTime()') as Promise<number>;
+    // The served text is local time on the phone.
+    const served = (await page.evaluate(`new Date('${SERVED.slice(0, 19)}').getTime()`)) as number;
+    await expect.poll(read, { timeout: 10000 }).toBeGreaterThanOrEqual(served);
+    const first = await read();
+    expect(first - served).toBeLessThan(5000);
+    await expect.poll(read, { timeout: 5000 }).toBeGreaterThan(first);
+  });
+});
