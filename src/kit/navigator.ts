@@ -196,20 +196,20 @@ export const Nav = {
   },
 
   openDialog<T = unknown>(view: (handle: DialogHandle<T>) => ReactNode, opts: DialogOptions = {}): DialogHandle<T> {
-    let entryRef: StackEntry | null = null;
-    let resultPromise!: Promise<unknown>;
+    // The handle exists before the entry, since the view is built with it.
+    const slot: { entry: StackEntry | null; result: Promise<unknown> } = { entry: null, result: Promise.resolve(undefined) };
     const handle: DialogHandle<T> = {
       close(result?: T) {
-        if (entryRef && stack.includes(entryRef)) {
-          removeEntry(entryRef, result);
+        if (slot.entry && stack.includes(slot.entry)) {
+          removeEntry(slot.entry, result);
           emit();
         }
       },
       get isOpen() {
-        return entryRef !== null && stack.includes(entryRef);
+        return slot.entry !== null && stack.includes(slot.entry);
       },
       get result() {
-        return resultPromise as Promise<T | undefined>;
+        return slot.result as Promise<T | undefined>;
       },
     };
     const { entry, result } = build(opts.name ?? '/dialog', 'dialog', undefined, () => view(handle), {
@@ -217,8 +217,8 @@ export const Nav = {
       barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.5)',
     });
     if (opts.vetoBack) entry.willPop.add(() => false);
-    entryRef = entry;
-    resultPromise = result;
+    slot.entry = entry;
+    slot.result = result;
     stack = [...stack, entry];
     emit();
     return handle;
