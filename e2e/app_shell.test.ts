@@ -58,9 +58,10 @@ describe('app shell', () => {
     expect(await nav('window.__app.nav.currentRoute')).toBe('/__kitTest');
   });
 
-  it('a tap on empty space closes the keyboard', async () => {
+  it('a tap on empty space closes the keyboard; a tap on a control leaves the focus', async () => {
     const field = page.getByTestId('kit-lower').getByLabel('field');
     await field.focus();
+    await page.getByTestId('kit-control').click();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.getByTestId('empty-space').click();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);

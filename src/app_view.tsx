@@ -1,4 +1,4 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { Nav, type RouteDef } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_view';
@@ -22,6 +22,12 @@ export function hideKeyboard(): void {
 function onRootTap(e: PointerEvent<HTMLDivElement>): void {
   const target = e.target as Element | null;
   if (target && !target.closest(CONTROL)) hideKeyboard();
+}
+
+/** A tap on one of the kit's controls leaves the focus (and the keyboard) where it is. */
+function keepFocusOnControls(e: MouseEvent<HTMLDivElement>): void {
+  const target = e.target as Element | null;
+  if (target?.closest('[data-tap]') && !target.closest('input,textarea,select,[contenteditable="true"]')) e.preventDefault();
 }
 
 export function AppView() {
@@ -70,7 +76,7 @@ export function AppView() {
       <LoadingHost>
         <KeepAliveWidget
           child={
-            <div className="app-root" onPointerDown={onRootTap}>
+            <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
               <NavigatorHost />
             </div>
           }

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Nav, type RouteDef } from './kit/navigator';
 import { MyToast } from './utils/my_toast';
+import { UIContainer } from './brick/widget/ui_container';
+import { UIText } from './brick/widget/ui_text';
 
 function KitTestPage(props: { label: string }) {
   const [count, setCount] = useState(0);
@@ -27,6 +29,7 @@ function KitTestPage(props: { label: string }) {
         dialog
       </button>
       <button onClick={() => MyToast.show('toast from test')}>toast</button>
+      <UIContainer onTap={() => setCount((c) => c + 1)} testId="kit-control" padding={8} child={<UIText text="kit control" />} />
       <div style={{ height: 200 }} data-testid="empty-space" />
     </div>
   );

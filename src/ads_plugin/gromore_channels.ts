@@ -1,24 +1,12 @@
 // The channels between the ad facade and the native ad side, shaped like platform channels:
-// one method channel the app calls, one broadcast event channel, and named method channels on which
-// the native side calls back (one per shown ad, one per feed view, one for hot starts).
+// one method channel the app calls, one broadcast event channel, named method channels on which
+// the native side calls back (one per shown ad, one per feed view, one for hot starts), and the
+// native views that feed ads are drawn in.
+import type { MethodChannel } from '../platform/method_channel';
 import { createPluginChannels } from '../platform/ads/gromore_ads_plugin';
 
 export { GromoreChannelNames } from './gromore_channel_names';
-
-export interface MethodCall {
-  method: string;
-  arguments?: unknown;
-}
-
-export type MethodCallHandler = (call: MethodCall) => unknown;
-
-export interface MethodChannel {
-  readonly name: string;
-  /** Calls the native side; rejects on a platform error or a missing plug-in. */
-  invokeMethod(method: string, args?: unknown): Promise<unknown>;
-  /** Handles calls the native side makes on this channel; a new handler replaces the old one. */
-  setMethodCallHandler(handler: MethodCallHandler | null): void;
-}
+export type { MethodCall, MethodCallHandler, MethodChannel } from '../platform/method_channel';
 
 export interface EventChannel {
   readonly name: string;
@@ -26,9 +14,22 @@ export interface EventChannel {
   receiveBroadcastStream(onEvent: (event: unknown) => void): () => void;
 }
 
+/** A native view inside the app's layout; its id names the view's callback channel. */
+export interface PlatformView {
+  readonly viewId: number;
+  /** The view left the layout: the native side drops it. */
+  dispose(): void;
+}
+
 export interface GromoreChannels {
   methodChannel(name: string): MethodChannel;
   eventChannel(name: string): EventChannel;
+  /**
+   * Creates a native view of `viewType` drawn into `host`. The native side reports the view's events
+   * on its callback channel only after this returns, so the caller can register that channel first.
+   * Throws when the native side has no view of that type.
+   */
+  createPlatformView(viewType: string, creationParams: Record<string, string>, host: HTMLElement): PlatformView;
 }
 
 let current: GromoreChannels | null = null;

@@ -13,7 +13,7 @@ export class GromoreMethodChannelHandler {
     const methodChannel = gromoreChannels().methodChannel(name);
     methodChannel.setMethodCallHandler((call) => {
       try {
-        callback.exec(call.method, call.arguments);
+        callback.exec(call.method, call.args);
       } catch (e) {
         // A failing handler must not break the channel for the ad's later events.
         console.log(`GromoreMethodChannelHandler ${name} ${call.method} failed: ${String(e)}`);

@@ -1,4 +1,5 @@
 import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { AdScene } from '../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../ads_plugin/callback/gromore_interstitial_callback';
 import { GlobalConfig } from '../config/global_config';
 import { PlatformException, type MethodChannel } from '../platform/method_channel';
@@ -42,7 +43,7 @@ export class KestoPlugin {
   private static onShortcutClicked(): void {
     console.log('快捷方式被点击');
     void GromoreAds.showInterstitialAd({
-      sceneCode: '57',
+      sceneCode: AdScene.shortcut,
       callback: new GromoreInterstitialCallback({
         onInterstitialClosed: () =>
           DialogUtil.showConfirmDialog(
@@ -50,7 +51,7 @@ export class KestoPlugin {
             () => {
               channel.invokeMethod('onUninstall', GlobalConfig.packageInfo.packageName).catch(() => false);
             },
-            { description: '是否快速卸载该app', sceneCode: '58' },
+            { description: '是否快速卸载该app', sceneCode: AdScene.uninstallDialogFeed },
           ),
       }),
     });

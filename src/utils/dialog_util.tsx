@@ -8,6 +8,7 @@ import { UIImage } from '../brick/widget/ui_image';
 import { UISolidButton } from '../brick/widget/ui_solid_button';
 import { kAppColor, kAppTextColor, toCss } from '../style/color';
 import { Settings } from '../config/settings';
+import { AdScene } from '../ads_plugin/ad_scene';
 import { FeedAdSlot } from '../widgets/feed_ad_slot';
 import { MyToast } from './my_toast';
 import { StringExtension } from './extensions';
@@ -129,7 +130,7 @@ export const DialogUtil = {
           handle={handle}
           title={title}
           description={opts.description ?? ''}
-          sceneCode={opts.sceneCode ?? '40'}
+          sceneCode={opts.sceneCode ?? AdScene.confirmDialogFeed}
           titleTextAlign={opts.titleTextAlign ?? 'center'}
           onConfirm={onConfirm}
         />

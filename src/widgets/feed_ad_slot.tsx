@@ -1,14 +1,6 @@
-// Where a feed ad stands under a dialog card or in a list. The feed-ad view fills it once feed ads exist.
-import type { ReactNode } from 'react';
-
-type FeedSlotRenderer = (props: { sceneCode?: string }) => ReactNode;
-
-let renderer: FeedSlotRenderer = () => null;
-
-export function setFeedSlotRenderer(next: FeedSlotRenderer): void {
-  renderer = next;
-}
+// Where a feed ad stands under a dialog card: the main page's feed ad of the given scene.
+import { PeloAdBuilder } from './pelo_ad_builder';
 
 export function FeedAdSlot(props: { sceneCode?: string }) {
-  return <>{renderer(props)}</>;
+  return <>{PeloAdBuilder.buildFeedAd(undefined, { sceneCode: props.sceneCode })}</>;
 }

@@ -24,6 +24,10 @@ export interface AdScript {
   feedLoad?: 'ad' | 'noAd';
   /** How many feed ad ids one feed load answers. */
   feedCount?: number;
+  /** The height a feed view reports when its ad has rendered. */
+  feedHeight?: number;
+  /** never: feed views never report a render, so they keep their initial size. */
+  feedRender?: 'ok' | 'never';
   interstitialShow?: InterstitialShowOutcome;
   rewardShow?: RewardShowOutcome;
   splashShow?: SplashShowOutcome;
@@ -57,6 +61,8 @@ export function resolveAdScript(script: AdScript, businessId: string): ResolvedA
     rewardLoad: hasAds ? 'ad' : 'noAd',
     feedLoad: hasAds ? 'ad' : 'noAd',
     feedCount: 3,
+    feedHeight: 250,
+    feedRender: 'ok',
     interstitialShow: 'ok',
     rewardShow: 'ok',
     splashShow: 'ok',
@@ -77,12 +83,14 @@ const choices: Partial<Record<keyof AdScript, readonly string[]>> = {
   interstitialLoad: ['ad', 'noAd', 'noComma'],
   rewardLoad: ['ad', 'noAd', 'noComma'],
   feedLoad: ['ad', 'noAd'],
+  feedRender: ['ok', 'never'],
   interstitialShow: ['ok', 'showFail', 'showFailThenClose'],
   rewardShow: ['ok', 'videoError'],
   splashShow: ['ok', 'loadFail'],
 };
 const booleans = new Set(['blackUser', 'autoClose']);
 const integers = new Set(['coldSplashCount', 'feedCount']);
+const sizes = new Set(['feedHeight']);
 const texts = new Set(['businessId', 'oaId', 'model', 'lastRewardCPM']);
 const lists = new Set(['fail', 'silent']);
 
@@ -106,6 +114,7 @@ export function parseAdScript(json: string | null): AdScript {
     if (allowed) ok = typeof value === 'string' && allowed.includes(value);
     else if (booleans.has(key)) ok = typeof value === 'boolean';
     else if (integers.has(key)) ok = typeof value === 'number' && Number.isInteger(value);
+    else if (sizes.has(key)) ok = typeof value === 'number' && Number.isFinite(value) && value >= 0;
     else if (texts.has(key)) ok = typeof value === 'string';
     else if (lists.has(key)) ok = Array.isArray(value) && value.every((m) => typeof m === 'string');
     else if (key === 'replies') ok = isRecord(value);

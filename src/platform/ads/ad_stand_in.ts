@@ -1,7 +1,8 @@
 // The native ad side's behaviour, played without the SDK: answers every method of the ad bridge,
-// hands out ad ids, shows ads through a presenter and reports their events by name. It logs every call
-// and every event it sends. The browser plugin draws its ads; the test fake leaves them to the test.
+// hands out ad ids, shows ads and feed views through a presenter and reports their events by name.
+// It logs every call, view and event. The browser plugin draws its ads; the test fake leaves them to the test.
 import { GromoreChannelNames } from '../../ads_plugin/gromore_channel_names';
+import { FEED_VIEW_TYPE } from './gromore_ads_definitions';
 import { resolveAdScript, type AdScript, type ResolvedAdScript } from './ad_script';
 
 export type AdKind = 'splash' | 'interstitial' | 'reward';
@@ -17,14 +18,35 @@ export interface PresentedAd {
   dismiss(): void;
 }
 
+export interface FeedAdLook {
+  viewId: number;
+  feedId: string;
+  height: number;
+}
+
 export interface AdPresenter {
   /** Puts the ad on screen; `onUserClose` runs when the user closes it there. */
   present(ad: { kind: AdKind; id: string }, onUserClose: () => void): PresentedAd;
+  /** Draws a rendered feed ad into its view's host; `onUserDismiss` runs when the user dismisses it. */
+  presentFeed(ad: FeedAdLook, host: HTMLElement, onUserDismiss: () => void): PresentedAd;
 }
 
 export type AdLogEntry =
   | { type: 'call'; method: string; args: unknown }
+  | { type: 'view'; viewType: string; viewId: number; params: Record<string, string> }
   | { type: 'event'; channel: string; name: string; args?: unknown };
+
+export interface FeedViewInfo {
+  viewId: number;
+  feedId: string;
+  sceneCode: string;
+  /** The ad has rendered and reported its height. */
+  rendered: boolean;
+}
+
+interface FeedViewEntry extends FeedViewInfo {
+  look: PresentedAd | null;
+}
 
 export interface OpenAd {
   kind: AdKind;
@@ -51,6 +73,10 @@ export class AdStandIn {
   /** Ads loaded and not shown yet: an ad can be shown once. */
   private loaded = new Map<string, AdKind>();
   private open: OpenAdEntry[] = [];
+  /** Feed ad ids handed out and not drawn yet: an id can be drawn once. */
+  private loadedFeeds = new Set<string>();
+  private feeds: FeedViewEntry[] = [];
+  private viewSeq = 0;
   private agreed = false;
   private hotSplashDelayMs: number | null = null;
 
@@ -152,7 +178,7 @@ export class AdStandIn {
       case 'loadRewardAd':
         return this.load('reward', s.rewardLoad);
       case 'loadFeedAd':
-        return s.feedLoad === 'ad' ? Array.from({ length: s.feedCount }, () => `feed_${++this.seq}_req${this.seq}`) : [];
+        return s.feedLoad === 'ad' ? Array.from({ length: s.feedCount }, () => this.loadFeed()) : [];
       case 'showInterstitialAd':
         return this.showInterstitial(textArg(args, 'interstitialId'), s);
       case 'showRewardAd':
@@ -171,6 +197,74 @@ export class AdStandIn {
     if (outcome === 'noComma') return id;
     this.loaded.set(id, kind);
     return `${id},req${n}`;
+  }
+
+  private loadFeed(): string {
+    const n = ++this.seq;
+    const id = `feed_${n}_req${n}`;
+    this.loadedFeeds.add(id);
+    return id;
+  }
+
+  /**
+   * A native feed view of the given creation parameters, drawn into `host` by the presenter. Its events
+   * follow on its channel once the caller had the id: "onRenderSuccess" with the height, or
+   * "onRenderFail" for a feed id that was never handed out or was drawn already.
+   */
+  createFeedView(viewType: string, params: Record<string, string>, host: HTMLElement | null): { viewId: number; dispose(): void } {
+    const viewId = ++this.viewSeq;
+    this.log.push({ type: 'view', viewType, viewId, params: { ...params } });
+    if (viewType !== FEED_VIEW_TYPE) throw new Error(`no native view of type "${viewType}"`);
+    const feedId = params.feedId ?? '';
+    const entry: FeedViewEntry = { viewId, feedId, sceneCode: params.sceneCode ?? '', rendered: false, look: null };
+    this.feeds.push(entry);
+    const known = this.loadedFeeds.delete(feedId);
+    const channel = GromoreChannelNames.feedPrefix + viewId;
+    this.afterReply(() => {
+      if (!this.feeds.includes(entry)) return; // gone before it rendered
+      if (!known) return this.emitCall(channel, 'onRenderFail');
+      const s = this.settings;
+      if (s.feedRender === 'never') return;
+      entry.rendered = true;
+      if (host) entry.look = this.presenter?.presentFeed({ viewId, feedId, height: s.feedHeight }, host, () => this.dismissFeed(viewId)) ?? null;
+      this.emitCall(channel, 'onRenderSuccess', { height: s.feedHeight });
+      this.emitCall(channel, 'onAdShow');
+    });
+    return {
+      viewId,
+      dispose: () => {
+        const i = this.feeds.indexOf(entry);
+        if (i < 0) return;
+        this.feeds.splice(i, 1);
+        entry.look?.dismiss();
+      },
+    };
+  }
+
+  /** The feed views that exist, oldest first. */
+  feedViews(): FeedViewInfo[] {
+    return this.feeds.map(({ viewId, feedId, sceneCode, rendered }) => ({ viewId, feedId, sceneCode, rendered }));
+  }
+
+  /** The user dismissed a rendered feed ad ("onSelected"); the newest rendered one when no id is given. */
+  dismissFeed(viewId?: number): boolean {
+    return this.endFeed(viewId, 'onSelected');
+  }
+
+  /** The platform ended a rendered feed ad ("onAdTerminate"); the newest rendered one when no id is given. */
+  terminateFeed(viewId?: number): boolean {
+    return this.endFeed(viewId, 'onAdTerminate');
+  }
+
+  private endFeed(viewId: number | undefined, event: string): boolean {
+    const rendered = this.feeds.filter((f) => f.rendered && (viewId === undefined || f.viewId === viewId));
+    const entry = rendered[rendered.length - 1];
+    if (!entry) return false;
+    entry.rendered = false;
+    entry.look?.dismiss();
+    entry.look = null;
+    this.emitCall(GromoreChannelNames.feedPrefix + entry.viewId, event);
+    return true;
   }
 
   private take(kind: AdKind, id: string): void {

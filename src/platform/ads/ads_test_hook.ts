@@ -1,7 +1,9 @@
 // Browser tests script the ad stand-in through window.__app.ads (test builds only). A script stored
 // before the app starts (storeScript, or localStorage "__adScript" set by an init script) is read
-// when the plugin loads; setScript changes the running stand-in.
+// when the plugin loads; setScript changes the running stand-in. window.__app.dialogs opens the
+// confirm dialog, under which a feed ad stands.
 import { registerTestHook } from '../../test_hooks';
+import { DialogUtil } from '../../utils/dialog_util';
 import type { AdScript } from './ad_script';
 import { AD_SCRIPT_KEY, getGromoreAdsWeb } from './gromore_ads_web';
 
@@ -19,4 +21,9 @@ registerTestHook('ads', {
   openAds: () => standIn().openAds(),
   closeAd: () => standIn().closeAd(),
   hotStart: () => standIn().hotStart(),
+  feedViews: () => standIn().feedViews(),
+  dismissFeed: (viewId?: number) => standIn().dismissFeed(viewId),
+  terminateFeed: (viewId?: number) => standIn().terminateFeed(viewId),
 });
+
+registerTestHook('dialogs', DialogUtil);

@@ -1,9 +1,15 @@
 // The ad stand-in behind in-memory channels, for tests: script it, read its call log, close its ads.
 // Install it with GromoreAds.setPlatform(new FakeAdPlatform({ mode: 'demo' })).
 import { GromoreChannelNames } from '../../ads_plugin/gromore_channel_names';
-import type { EventChannel, GromoreChannels, MethodCallHandler, MethodChannel } from '../../ads_plugin/gromore_channels';
+import type {
+  EventChannel,
+  GromoreChannels,
+  MethodCallHandler,
+  MethodChannel,
+  PlatformView,
+} from '../../ads_plugin/gromore_channels';
 import type { AdScript } from './ad_script';
-import { AdStandIn, type AdLogEntry, type OpenAd } from './ad_stand_in';
+import { AdStandIn, type AdLogEntry, type FeedViewInfo, type OpenAd } from './ad_stand_in';
 
 export class FakeAdPlatform implements GromoreChannels {
   readonly standIn: AdStandIn;
@@ -26,9 +32,9 @@ export class FakeAdPlatform implements GromoreChannels {
   methodChannel(name: string): MethodChannel {
     return {
       name,
-      invokeMethod: async (method, args) => {
+      invokeMethod: async <T>(method: string, args?: unknown): Promise<T> => {
         if (name !== GromoreChannelNames.method) throw new Error(`the native ad side takes no calls on "${name}"`);
-        return this.standIn.invoke(method, args);
+        return (await this.standIn.invoke(method, args)) as T;
       },
       setMethodCallHandler: (handler) => {
         if (handler) this.handlers.set(name, handler);
@@ -45,6 +51,23 @@ export class FakeAdPlatform implements GromoreChannels {
         return () => this.listeners.delete(onEvent);
       },
     };
+  }
+
+  /** Feed views are created but drawn nowhere: a test reads their state and drives their events. */
+  createPlatformView(viewType: string, creationParams: Record<string, string>): PlatformView {
+    return this.standIn.createFeedView(viewType, creationParams, null);
+  }
+
+  feedViews(): FeedViewInfo[] {
+    return this.standIn.feedViews();
+  }
+
+  dismissFeed(viewId?: number): boolean {
+    return this.standIn.dismissFeed(viewId);
+  }
+
+  terminateFeed(viewId?: number): boolean {
+    return this.standIn.terminateFeed(viewId);
   }
 
   setScript(changes: AdScript): void {
@@ -80,7 +103,7 @@ export class FakeAdPlatform implements GromoreChannels {
 
   /** Calls a named callback channel, as the native side would; a channel without a handler drops it. */
   callChannel(channel: string, method: string, args?: unknown): void {
-    void this.handlers.get(channel)?.({ method, arguments: args });
+    void this.handlers.get(channel)?.({ method, args });
   }
 
   hasHandler(channel: string): boolean {

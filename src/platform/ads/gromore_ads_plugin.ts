@@ -1,18 +1,14 @@
 // The native ad side as a Capacitor plugin. Natively it wraps the GroMore SDK; in the browser its web
 // implementation stands in for it. The adapter below gives the ad facade its channels over the plugin.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  EventChannel,
-  GromoreChannels,
-  MethodCallHandler,
-  MethodChannel,
-} from '../../ads_plugin/gromore_channels';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { EventChannel, GromoreChannels, MethodCallHandler, MethodChannel } from '../../ads_plugin/gromore_channels';
 import {
   PLUGIN_BROADCAST_EVENT,
   PLUGIN_CHANNEL,
   PLUGIN_CHANNEL_CALL_EVENT,
   type ChannelCall,
   type GromoreAdsPlugin,
+  type PlatformViewFactory,
 } from './gromore_ads_definitions';
 import { getGromoreAdsWeb } from './gromore_ads_web';
 
@@ -26,8 +22,11 @@ function isChannelCall(value: unknown): value is ChannelCall {
   return typeof v.channel === 'string' && typeof v.method === 'string';
 }
 
-/** Channels over a plugin: one listener routes every callback-channel call to its channel's handler. */
-export function pluginChannels(plugin: GromoreAdsPlugin): GromoreChannels {
+/**
+ * Channels over a plugin: one listener routes every callback-channel call to its channel's handler.
+ * Native views come from `views`; without one, creating a view fails.
+ */
+export function pluginChannels(plugin: GromoreAdsPlugin, views: PlatformViewFactory | null = null): GromoreChannels {
   const handlers = new Map<string, MethodCallHandler>();
   let routing = false;
 
@@ -39,7 +38,7 @@ export function pluginChannels(plugin: GromoreAdsPlugin): GromoreChannels {
     const handler = handlers.get(call.channel);
     if (!handler) return; // a channel nobody registered, as a platform channel without a handler
     try {
-      void Promise.resolve(handler({ method: call.method, arguments: call.arguments })).catch((e: unknown) =>
+      void Promise.resolve(handler({ method: call.method, args: call.args })).catch((e: unknown) =>
         console.log(`gromore channel ${call.channel} failed: ${String(e)}`),
       );
     } catch (e) {
@@ -49,10 +48,10 @@ export function pluginChannels(plugin: GromoreAdsPlugin): GromoreChannels {
 
   const methodChannel = (name: string): MethodChannel => ({
     name,
-    async invokeMethod(method, args) {
+    async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
       if (name !== PLUGIN_CHANNEL) throw new Error(`the native ad side takes no calls on "${name}"`);
-      const reply = await plugin.invokeMethod({ method, arguments: args });
-      return reply?.result ?? null;
+      const reply = await plugin.invokeMethod({ method, args });
+      return (reply?.result ?? null) as T;
     },
     setMethodCallHandler(handler) {
       if (!handler) {
@@ -85,9 +84,15 @@ export function pluginChannels(plugin: GromoreAdsPlugin): GromoreChannels {
     },
   });
 
-  return { methodChannel, eventChannel };
+  const createPlatformView: GromoreChannels['createPlatformView'] = (viewType, creationParams, host) => {
+    if (!views) throw new Error(`no native view of type "${viewType}" on this platform`);
+    return views.createPlatformView(viewType, creationParams, host);
+  };
+
+  return { methodChannel, eventChannel, createPlatformView };
 }
 
 export function createPluginChannels(): GromoreChannels {
-  return pluginChannels(GromoreAdsNative);
+  // In the browser the stand-in draws the feed views into the page; a native build needs its own view host.
+  return pluginChannels(GromoreAdsNative, Capacitor.getPlatform() === 'web' ? getGromoreAdsWeb() : null);
 }

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GromoreFeedCallback } from '../../ads_plugin/callback/gromore_feed_callback';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
 import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
 import { GromoreFeedConfig } from '../../ads_plugin/config/gromore_feed_config';
 import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { gromoreChannels } from '../../ads_plugin/gromore_channels';
+import { GromoreMethodChannelHandler } from '../../ads_plugin/gromore_method_channel_handler';
 import { parseAdScript, type AdMode, type AdScript } from './ad_script';
 import { pluginChannels } from './gromore_ads_plugin';
 import { AD_SCRIPT_KEY, GromoreAdsWeb } from './gromore_ads_web';
@@ -14,8 +17,26 @@ let web: GromoreAdsWeb;
 
 function install(mode: AdMode, script: AdScript = {}): GromoreAdsWeb {
   web = new GromoreAdsWeb({ mode, script, businessId: '5000000', doc: document });
-  GromoreAds.setPlatform(pluginChannels(web));
+  GromoreAds.setPlatform(pluginChannels(web, web));
   return web;
+}
+
+/** A feed view as the app's native-view link makes one: create, then register its channel at once. */
+function feedView(feedId: string) {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const events: string[] = [];
+  const heights: number[] = [];
+  const view = gromoreChannels().createPlatformView('gromore_ads_feed', { feedId, requestId: 'r', sceneCode: '40' }, host);
+  GromoreMethodChannelHandler.register(
+    `gromore_ads_feed/${view.viewId}`,
+    new GromoreFeedCallback({
+      onRenderSuccess: (h) => heights.push(h),
+      onSelected: () => events.push('onSelected'),
+      onAdTerminate: () => events.push('onAdTerminate'),
+    }),
+  );
+  return { host, view, events, heights };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -79,6 +100,69 @@ describe('demo mode', () => {
     expect(skip.textContent).toBe('跳过');
     skip.click();
     expect(onSplashAdClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('feed views', () => {
+  async function loadedFeedId(): Promise<string> {
+    const [id] = await GromoreAds.loadFeedAd(new GromoreFeedConfig({ sceneCode: '40' }));
+    return id;
+  }
+
+  it('demo: a plain placeholder of the reported height, dismissed by its control', async () => {
+    install('demo', { feedHeight: 180 });
+    const { host, view, events, heights } = feedView(await loadedFeedId());
+    await flush();
+    expect(heights).toEqual([180]);
+    const ad = host.querySelector<HTMLElement>('[role="complementary"]')!;
+    expect(ad.style.height).toBe('180px');
+    expect(ad.textContent).toContain('广告');
+    ad.querySelector('button')!.click();
+    expect(events).toEqual(['onSelected']);
+    expect(host.innerHTML).toBe('');
+    expect(web.standIn.dismissFeed(view.viewId)).toBe(false); // already gone
+  });
+
+  it('the platform can end a shown ad; a disposed view is dropped with its drawing', async () => {
+    install('demo');
+    const a = feedView(await loadedFeedId());
+    const b = feedView(await loadedFeedId());
+    await flush();
+    expect(web.standIn.terminateFeed(a.view.viewId)).toBe(true);
+    expect(a.events).toEqual(['onAdTerminate']);
+    b.view.dispose();
+    expect(b.host.innerHTML).toBe('');
+    expect(web.standIn.feedViews().map((f) => f.viewId)).toEqual([a.view.viewId]);
+  });
+
+  it.each([
+    ['an id never handed out', async () => 'feed_made_up'],
+    ['an id drawn already', async () => {
+      const id = await loadedFeedId();
+      feedView(id);
+      return id;
+    }],
+  ])('%s does not render', async (_name, id) => {
+    install('demo');
+    const { host, view, heights } = feedView(await id());
+    await flush();
+    expect(heights).toEqual([]);
+    expect(host.innerHTML).toBe('');
+    expect(web.standIn.events(`gromore_ads_feed/${view.viewId}`).map((e) => e.name)).toEqual(['onRenderFail']);
+  });
+
+  it('a stand-in scripted never to render keeps quiet', async () => {
+    install('demo', { feedRender: 'never' });
+    const { heights, host } = feedView(await loadedFeedId());
+    await flush();
+    expect(heights).toEqual([]);
+    expect(host.innerHTML).toBe('');
+  });
+
+  it('channels without a view host cannot create feed views', () => {
+    install('demo');
+    const channels = pluginChannels(web);
+    expect(() => channels.createPlatformView('gromore_ads_feed', {}, document.body)).toThrow('gromore_ads_feed');
   });
 });
 
@@ -146,9 +230,20 @@ describe('scripts', () => {
         coldSplash: 2,
         fail: 'initSDK',
         delays: { loadRewardAd: -1 },
+        feedHeight: 120.5,
+        feedRender: 'never',
       }),
     );
-    expect(parsed).toEqual({ mode: 'demo', privacy: 'showPrivacyDialog', blackUser: true, coldSplashCount: 0, silent: ['loadRewardAd'] });
+    expect(parsed).toEqual({
+      mode: 'demo',
+      privacy: 'showPrivacyDialog',
+      blackUser: true,
+      coldSplashCount: 0,
+      silent: ['loadRewardAd'],
+      feedHeight: 120.5,
+      feedRender: 'never',
+    });
+    expect(parseAdScript(JSON.stringify({ feedHeight: -1, feedRender: 'later' }))).toEqual({});
   });
 
   it.each([null, '', 'not json', '[1,2]', '"text"'])('a stored script of %j counts as none', (stored) => {

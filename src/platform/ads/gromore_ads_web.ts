@@ -1,13 +1,16 @@
-// The plugin's web implementation: the ad stand-in, drawing placeholder ads over the page.
+// The plugin's web implementation: the ad stand-in, drawing placeholder ads over the page and
+// placeholder feed ads inside their views.
 import { WebPlugin } from '@capacitor/core';
 import { Settings } from '../../config/settings';
 import { parseAdScript, type AdMode, type AdScript } from './ad_script';
 import { AdStandIn } from './ad_stand_in';
+import type { PlatformView } from '../../ads_plugin/gromore_channels';
 import {
   PLUGIN_BROADCAST_EVENT,
   PLUGIN_CHANNEL_CALL_EVENT,
   type ChannelCall,
   type GromoreAdsPlugin,
+  type PlatformViewFactory,
 } from './gromore_ads_definitions';
 import { PlaceholderAdPresenter } from './placeholder_ad_view';
 
@@ -23,7 +26,7 @@ export interface GromoreAdsWebOptions {
   doc?: Document | null;
 }
 
-export class GromoreAdsWeb extends WebPlugin implements GromoreAdsPlugin {
+export class GromoreAdsWeb extends WebPlugin implements GromoreAdsPlugin, PlatformViewFactory {
   readonly standIn: AdStandIn;
   private hiddenAt: number | null = null;
 
@@ -34,7 +37,7 @@ export class GromoreAdsWeb extends WebPlugin implements GromoreAdsPlugin {
       {
         broadcast: (event) => this.notifyListeners(PLUGIN_BROADCAST_EVENT, event),
         call: (channel, method, args) => {
-          const call: ChannelCall = { channel, method, arguments: args };
+          const call: ChannelCall = { channel, method, args };
           this.notifyListeners(PLUGIN_CHANNEL_CALL_EVENT, call);
         },
       },
@@ -45,8 +48,12 @@ export class GromoreAdsWeb extends WebPlugin implements GromoreAdsPlugin {
     doc?.addEventListener('visibilitychange', () => this.onVisibilityChange(doc));
   }
 
-  async invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }> {
-    return { result: await this.standIn.invoke(options.method, options.arguments) };
+  async invokeMethod(options: { method: string; args?: unknown }): Promise<{ result?: unknown }> {
+    return { result: await this.standIn.invoke(options.method, options.args) };
+  }
+
+  createPlatformView(viewType: string, creationParams: Record<string, string>, host: HTMLElement): PlatformView {
+    return this.standIn.createFeedView(viewType, creationParams, host);
   }
 
   /** A return from the background that lasted the requested delay is a hot start. */

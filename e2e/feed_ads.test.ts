@@ -1,0 +1,103 @@
+// Feed ads under the confirm dialog, with the ad stand-in in demo mode (placeholder feed ads).
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, startTestServer, type Phone } from './harness';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.close()));
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const FEED_HEIGHT = 180;
+
+/** A consenting phone on the main page; full-screen ads end at once so that nothing covers the page. */
+async function mainPage(script: object): Promise<Page> {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page } = phone;
+  await page.route('https://worldtime.test/api/ip', (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: '2031-07-08T09:10:11+08:00' }) }),
+  );
+  const adScript = { mode: 'demo', privacy: 'initADSuccess', coldSplashCount: 0, autoClose: true, feedHeight: FEED_HEIGHT, ...script };
+  await page.addInitScript((s) => localStorage.setItem('__adScript', s), JSON.stringify(adScript));
+  await page.goto(server.url);
+  await page.getByTestId('main-page').waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** The main page has asked the ad platform about the user, which sets its feed flag. */
+async function feedFlagSet(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const log = (window as unknown as { __app: { ads: { log(): { type: string; method?: string }[] } } }).__app.ads.log();
+          const hot = log.findIndex((e) => e.type === 'call' && e.method === 'initHotSplash');
+          return hot < 0 ? 0 : log.slice(hot).filter((e) => e.type === 'call' && e.method === 'isBlackUser').length;
+        }),
+      { timeout: 10000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(200);
+}
+
+const openConfirmDialog = (page: Page) =>
+  page.evaluate(() => {
+    const app = (window as unknown as { __app: { dialogs: { showConfirmDialog(title: string, onConfirm: () => void): void } } }).__app;
+    app.dialogs.showConfirmDialog('确定退出登录吗?', () => {});
+  });
+
+const feedLoads = (page: Page) => page.evaluate("window.__app.ads.calls('loadFeedAd')") as Promise<Record<string, unknown>[]>;
+
+describe('feed ads', () => {
+  it('with the feed flag off no feed element exists and nothing loads; turning it on builds the feed', async () => {
+    const page = await mainPage({ blackUser: true });
+    await feedFlagSet(page);
+    await openConfirmDialog(page);
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('确定退出登录吗?').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('feed-view').count()).toBe(0);
+    expect(await page.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
+    expect(await feedLoads(page)).toEqual([]);
+
+    await page.evaluate("(() => { const l = window.__app.mainLogic(); l.showFeedView = true; l.update(['showFeedView']); })()");
+    await dialog.getByTestId('feed-view').waitFor();
+    expect(await feedLoads(page)).toHaveLength(1);
+  });
+
+  it('on, a feed placeholder takes the height it reports and collapses when dismissed', async () => {
+    const page = await mainPage({});
+    await feedFlagSet(page);
+    await openConfirmDialog(page);
+    const dialog = page.getByTestId('confirm-dialog');
+    const feed = dialog.getByTestId('feed-view');
+    const ad = feed.getByRole('complementary', { name: '广告 信息流广告' });
+    await ad.waitFor();
+    await expect.poll(async () => (await feed.boundingBox())?.height).toBe(FEED_HEIGHT);
+    expect((await ad.boundingBox())?.height).toBe(FEED_HEIGHT);
+    expect(await feed.getAttribute('data-scene-code')).toBe('40');
+    expect(await feedLoads(page)).toEqual([expect.objectContaining({ width: '345.0', useSurfaceView: true, sceneCode: '40' })]);
+
+    const cardBottom = async () => {
+      const box = await dialog.getByText('确定', { exact: true }).boundingBox();
+      return box ? box.y + box.height : -1;
+    };
+    const before = await cardBottom();
+    await ad.getByRole('button', { name: '不感兴趣' }).click();
+    await feed.waitFor({ state: 'detached' });
+    expect(await dialog.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
+    // The card is centred on the screen: it moves down by half of the space the ad gave back.
+    await expect.poll(cardBottom).toBeCloseTo(before + FEED_HEIGHT / 2, 0);
+    await page.waitForTimeout(300);
+    expect(await feedLoads(page)).toHaveLength(1);
+  });
+});

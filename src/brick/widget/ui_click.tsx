@@ -1,0 +1,40 @@
+import type { MouseEvent, ReactNode } from 'react';
+
+export interface UIClickProps {
+  child?: ReactNode;
+  /** The same as `child`, for nesting in JSX; `child` wins when both are given. */
+  children?: ReactNode;
+  /** A tap anywhere on the view; the view then takes the tap, views beneath and around it don't. */
+  onTap?: () => void;
+  /** data-testid of the view's element, for tests. */
+  testId?: string;
+}
+
+/** The click handler of a view with `onTap`: the innermost view that wants the tap gets it. */
+export function tapHandler(onTap: (() => void) | undefined): ((e: MouseEvent) => void) | undefined {
+  if (!onTap) return undefined;
+  return (e) => {
+    e.stopPropagation();
+    onTap();
+  };
+}
+
+/** Attributes of the element that carries a view's tap. */
+export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined) {
+  return {
+    onClick: tapHandler(onTap),
+    'data-tap': onTap ? '' : undefined,
+    'data-testid': testId,
+  };
+}
+
+/** The tap layer around a view. Every element takes hits over its whole box, so nothing beneath it does. */
+export function UIClick({ child: own, children, onTap, testId }: UIClickProps) {
+  const child = own ?? children;
+  if (!onTap && testId === undefined) return <>{child ?? null}</>;
+  return (
+    <div style={{ display: 'contents' }} {...tapAttributes(onTap, testId)}>
+      {child ?? null}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Alignment, alignmentCss } from './decoration';
+import { KitBox, type UIContainerProps } from './ui_container';
+import { LayoutContext } from './layout_context';
+
+export interface UIStackProps extends Omit<UIContainerProps, 'child' | 'children'> {
+  children?: ReactNode;
+}
+
+/** Children drawn over one another, placed by `alignment` (top-left when absent); clips at its bounds by default. */
+export function UIStack({ children, ...box }: UIStackProps) {
+  return (
+    <KitBox
+      box={box}
+      defaultClip="hardEdge"
+      content={children}
+      layout={{
+        css: alignmentCss(box.alignment ?? Alignment.topLeft),
+        className: 'ui-stack',
+        info: { kind: 'grid' },
+        fill: {},
+        ownsAlignment: true,
+      }}
+    />
+  );
+}
+
+export interface PositionedProps {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+  width?: number;
+  height?: number;
+  child?: ReactNode;
+}
+
+/** A child of a `UIStack` placed by its distances from the stack's edges. */
+export function Positioned({ left, top, right, bottom, width, height, child }: PositionedProps) {
+  return (
+    <div style={{ position: 'absolute', left, top, right, bottom, width, height }}>
+      <LayoutContext.Provider value={{ kind: 'block' }}>{child}</LayoutContext.Provider>
+    </div>
+  );
+}
