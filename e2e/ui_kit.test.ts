@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 
 async function show(view: ReactElement): Promise<void> {
-  const html = `<!doctype html><html><head><style>${appCss}${kitCss}</style></head><body><div id="root" style="width:375px">${renderToStaticMarkup(view)}</div></body></html>`;
+  const html = `<!doctype html><html><head><meta charset="utf-8"><style>${appCss}${kitCss}</style></head><body><div id="root" style="width:375px">${renderToStaticMarkup(view)}</div></body></html>`;
   (page as unknown as { __html: string }).__html = html;
   await page.goto(`${ORIGIN}/`);
 }
@@ -170,7 +170,9 @@ describe('shared views', () => {
       ]),
     );
     expect((await box('with')).height).toBe((await box('without')).height);
-    expect((await box('with')).height).toBeCloseTo(49.5, 0);
+    // 49 and a 0.5 border, which Chromium draws at least one device pixel wide.
+    expect((await box('with')).height).toBeGreaterThanOrEqual(49.5);
+    expect((await box('with')).height).toBeLessThanOrEqual(50);
     const r = await box('right');
     expect(r.x + r.width).toBe(375);
     const title = await page.getByText('标题').boundingBox();

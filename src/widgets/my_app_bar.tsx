@@ -53,6 +53,7 @@ export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget,
       <div
         style={{
           position: 'relative',
+          boxSizing: 'content-box',
           display: 'grid',
           gridTemplateColumns: 'minmax(0, 1fr)',
           alignItems: 'center',

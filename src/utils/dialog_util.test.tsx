@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../kit/navigator';
+import { NavigatorHost } from '../kit/navigator_view';
+import { DialogUtil } from './dialog_util';
+
+beforeEach(() => {
+  Nav.setRoutes([
+    { name: '/a', page: () => <div>page a</div> },
+    { name: '/b', page: () => <div>page b</div> },
+  ]);
+  Nav.start('/a');
+  render(<NavigatorHost />);
+});
+afterEach(() => {
+  cleanup();
+  act(() => Nav.reset());
+});
+
+describe('confirm dialog', () => {
+  it('without a description shows no description block; back leaves it open; 取消 closes it without confirming', async () => {
+    const onConfirm = vi.fn();
+    act(() => void DialogUtil.showConfirmDialog('是否确定提交?', onConfirm));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(dialog.textContent).toBe('是否确定提交?取消确定');
+    await act(() => Nav.systemBack());
+    expect(screen.queryByTestId('confirm-dialog')).not.toBeNull();
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('确定 closes the dialog first, so a page onConfirm opens lands on the page below; a second tap does nothing', () => {
+    const onConfirm = vi.fn(() => {
+      expect(Nav.routeNames()).toEqual(['/a']);
+      void Nav.push('/b');
+    });
+    act(() => void DialogUtil.showConfirmDialog('温馨提示', onConfirm, { description: '是否快速卸载该app' }));
+    expect(screen.getByText('是否快速卸载该app')).toBeTruthy();
+    const ok = screen.getByText('确定');
+    act(() => {
+      fireEvent.click(ok);
+      fireEvent.click(ok);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(Nav.routeNames()).toEqual(['/a', '/b']);
+  });
+});
