@@ -124,6 +124,24 @@ describe('sizing', () => {
     expect((await box('sized')).width).toBe(50);
   });
 
+  it('a column takes the width of a child that fills, also through plain boxes; a column of texts stays narrow', async () => {
+    const row = (id: string) => el(UIRow, { testId: id }, [el('span', { key: 1 }, 'r')]);
+    await show(
+      el(UIColumn, { width: 375 }, [
+        el(UIColumn, { key: 1, testId: 'card', margin: EdgeInsets.all(16), color: 0xffffffff }, [el(MyRowItem, { key: 1, title: 'x' })]),
+        el(UIContainer, { key: 2, testId: 'outer', padding: 8, color: 0xffeeeeee, child: el(UIColumn, { mainAxisSize: 'min' }, [row('deep')]) }),
+        el(UIColumn, { key: 3, testId: 'texts', crossAxisAlignment: 'start' }, [el(UIText, { key: 1, text: 'narrow' })]),
+        el(UIRow, { key: 4, mainAxisSize: 'min' }, [el(UIContainer, { key: 1, testId: 'inRow', child: row('rowInRow') })]),
+      ]),
+    );
+    expect((await box('card')).width).toBe(375 - 32);
+    expect((await box('outer')).width).toBe(375);
+    expect((await box('deep')).width).toBe(375 - 16);
+    expect((await box('texts')).width).toBeLessThan(100);
+    // A row gives its children unbounded width: nothing in it fills.
+    expect((await box('inRow')).width).toBeLessThan(50);
+  });
+
   it('the error icon box of an empty path is as wide as asked', async () => {
     await show(el(UIRow, {}, [el(UIImage, { key: 1, testId: 'img', path: '', width: 40, height: 30 })]));
     const b = await box('img');

@@ -20,26 +20,32 @@ export interface FillRequest {
 }
 
 /**
- * CSS that lets a box fill its parent along the requested axes. A row gives its children unbounded
- * width and a column unbounded height, so no fill is asked for along a parent's main axis.
+ * Class names that let a box fill its parent's width. A row gives its children unbounded width, so
+ * nothing fills there. A box whose width follows its content (a column, a stack, a plain box) grows
+ * to the full width when a child of it fills (`ui-pass`), as a column takes the width of its widest
+ * child; kit.css carries the rules.
  */
-export function fillCss(
-  parent: LayoutKind,
-  fill: FillRequest,
-  box: { width?: number; height?: number; margin: EdgeInsets },
-): CSSProperties {
-  const css: CSSProperties = {};
-  if (fill.horizontal && box.width === undefined) {
-    if (parent === 'column') css.alignSelf = 'stretch';
-    else if (parent === 'grid') css.justifySelf = 'stretch';
+export function fillClasses(parent: LayoutKind, fillsWidth: boolean, passesFill: boolean, width: number | undefined): string[] {
+  if (width !== undefined) return parent === 'column' ? ['ui-in-col'] : parent === 'grid' ? ['ui-in-grid'] : [];
+  const classes: string[] = [];
+  if (parent === 'column') classes.push('ui-in-col');
+  else if (parent === 'grid') classes.push('ui-in-grid');
+  if (fillsWidth && parent !== 'row' && parent !== 'wrap') classes.push('ui-fh');
+  if (passesFill) classes.push('ui-pass');
+  return classes;
+}
+
+/**
+ * CSS that lets a box fill its parent's height. A column gives its children unbounded height, so
+ * nothing fills there.
+ */
+export function fillHeightCss(parent: LayoutKind, fillsHeight: boolean, box: { height?: number; margin: EdgeInsets }): CSSProperties {
+  if (!fillsHeight || box.height !== undefined) return {};
+  if (parent === 'row' || parent === 'grid') return { alignSelf: 'stretch' };
+  if (parent === 'block') {
+    const m = box.margin.top + box.margin.bottom;
+    // A percentage height falls back to the content's height when the parent's height is not set.
+    return { height: m > 0 ? `calc(100% - ${m}px)` : '100%' };
   }
-  if (fill.vertical && box.height === undefined) {
-    if (parent === 'row' || parent === 'grid') css.alignSelf = 'stretch';
-    else if (parent === 'block') {
-      const m = box.margin.top + box.margin.bottom;
-      // A percentage height falls back to the content's height when the parent's height is not set.
-      css.height = m > 0 ? `calc(100% - ${m}px)` : '100%';
-    }
-  }
-  return css;
+  return {};
 }

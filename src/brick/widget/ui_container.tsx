@@ -14,7 +14,7 @@ import {
   type DecorationProps,
   type EdgeInsets,
 } from './decoration';
-import { fillCss, LayoutContext, type FillRequest, type LayoutInfo } from './layout_context';
+import { fillClasses, fillHeightCss, LayoutContext, type FillRequest, type LayoutInfo } from './layout_context';
 import './kit.css';
 
 export interface UIContainerProps extends UIClickProps, DecorationProps {
@@ -36,6 +36,8 @@ export interface KitLayout {
   info: LayoutInfo;
   /** Axes along which the layout fills the space its parent bounds. */
   fill: FillRequest;
+  /** The layout's width follows its children's (a column, a stack): a child that fills makes it fill. */
+  passesFill?: boolean;
   /** The layout places its children itself by the container's `alignment` (a stack). */
   ownsAlignment?: boolean;
 }
@@ -75,18 +77,20 @@ export function KitBox({ box, content, layout, fill, defaultClip, attrs }: KitBo
   let boxLayoutCss: CSSProperties = {};
   let className: string | undefined;
   let boxFill: FillRequest = fill ?? {};
+  let passes = true;
 
   if (merge && layout) {
     boxLayoutCss = layout.css;
     className = layout.className;
     innerInfo = layout.info;
     boxFill = layout.fill;
+    passes = layout.passesFill ?? false;
   } else {
     if (layout) {
       // The layout gets its own element inside the alignment or the background stack.
-      const layoutFill = fillCss('grid', layout.fill, { margin: edgeInsetsOf(0) });
+      const classes = [layout.className, ...fillClasses('grid', layout.fill.horizontal ?? false, layout.passesFill ?? false, undefined)];
       inner = (
-        <div className={layout.className} style={{ ...layout.css, ...layoutFill }}>
+        <div className={classes.filter(Boolean).join(' ')} style={{ ...layout.css, ...fillHeightCss('grid', layout.fill.vertical ?? false, { margin: edgeInsetsOf(0) }) }}>
           <LayoutContext.Provider value={layout.info}>{content}</LayoutContext.Provider>
         </div>
       );
@@ -123,14 +127,15 @@ export function KitBox({ box, content, layout, fill, defaultClip, attrs }: KitBo
     ...resolveDecoration(box),
     padding: edgeInsetsCss(box.padding),
     ...boxLayoutCss,
-    ...fillCss(parent.kind, boxFill, { width: box.width, height: box.height, margin }),
+    ...fillHeightCss(parent.kind, boxFill.vertical ?? false, { height: box.height, margin }),
   };
+  const classes = [className, ...fillClasses(parent.kind, boxFill.horizontal ?? false, passes, box.width)].filter(Boolean).join(' ');
   // Sized boxes keep their size in a crowded row or column.
   if (box.width !== undefined || box.height !== undefined) style.flexShrink = 0;
   if (clipsContent(clip)) style.overflow = 'hidden';
 
   return (
-    <div className={className} style={style} {...tapAttributes(box.onTap, box.testId)} {...attrs}>
+    <div className={classes || undefined} style={style} {...tapAttributes(box.onTap, box.testId)} {...attrs}>
       <LayoutContext.Provider value={innerInfo}>{inner}</LayoutContext.Provider>
     </div>
   );

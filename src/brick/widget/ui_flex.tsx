@@ -27,6 +27,7 @@ export function flexLayout(
     info: { kind: horizontal ? 'row' : 'column', cross },
     // The full main-axis size fills the room the parent gives along that axis.
     fill: size === 'max' ? (horizontal ? { horizontal: true } : { vertical: true }) : {},
+    passesFill: !horizontal,
   };
 }
 

@@ -19,6 +19,7 @@ export function UIStack({ children, ...box }: UIStackProps) {
         className: 'ui-stack',
         info: { kind: 'grid' },
         fill: {},
+        passesFill: true,
         ownsAlignment: true,
       }}
     />
