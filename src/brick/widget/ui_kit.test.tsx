@@ -138,7 +138,7 @@ describe('boxes', () => {
       </UIContainer>,
     );
     const box = getByTestId('box');
-    expect(box.className).toBe('ui-stack');
+    expect(box.classList.contains('ui-stack')).toBe(true);
     expect([...box.children]).toEqual([getByTestId('bg'), getByTestId('content')]);
   });
 
