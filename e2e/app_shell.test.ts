@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startTestServer, type Phone } from './harness';
+import { openApp, startTestServer, type Phone } from './harness';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let phone: Phone;
@@ -10,15 +10,9 @@ const nav = (script: string) => page.evaluate(script);
 
 beforeAll(async () => {
   server = await startTestServer();
-  phone = await openPhone();
-  page = phone.page;
   // Consent given and an ad platform slow to answer: the splash stays a few seconds, then the main page.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
-    localStorage.setItem('__adScript', JSON.stringify({ silent: ['initSDK'], coldSplashCount: 0 }));
-  });
-  await page.route('https://worldtime.test/api/ip', (r) => r.fulfill({ contentType: 'application/json', body: '{"datetime":"2031-07-08T09:10:11"}' }));
-  await page.goto(server.url);
+  phone = await openApp(server, { prefs: { privacy_accept: 'true' }, adScript: { silent: ['initSDK'], coldSplashCount: 0 } });
+  page = phone.page;
 });
 
 afterAll(async () => {

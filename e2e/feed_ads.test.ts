@@ -1,34 +1,16 @@
 // Feed ads under the confirm dialog, with the ad stand-in in demo mode (placeholder feed ads).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startTestServer, type Phone } from './harness';
+import { appSuite } from './harness';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
-afterAll(async () => {
-  await server?.close();
-});
+const suite = appSuite();
 
 const FEED_HEIGHT = 180;
 
 /** A consenting phone on the main page; full-screen ads end at once so that nothing covers the page. */
 async function mainPage(script: object): Promise<Page> {
-  const phone = await openPhone();
-  phones.push(phone);
-  const { page } = phone;
-  await page.route('https://worldtime.test/api/ip', (r) =>
-    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: '2031-07-08T09:10:11+08:00' }) }),
-  );
   const adScript = { mode: 'demo', privacy: 'initADSuccess', coldSplashCount: 0, autoClose: true, feedHeight: FEED_HEIGHT, ...script };
-  await page.addInitScript((s) => localStorage.setItem('__adScript', s), JSON.stringify(adScript));
-  await page.goto(server.url);
+  const { page } = await suite.open({ adScript });
   await page.getByTestId('main-page').waitFor({ timeout: 15000 });
   return page;
 }

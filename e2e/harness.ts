@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../server/app_server.ts';
 import { loadServerSettings } from '../server/settings.ts';
@@ -65,6 +66,65 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone & { prof
     close: async () => {
       await context.close();
       if (ownsProfile) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const SERVED_WORLD_TIME = '2031-07-08T09:10:11.000000+08:00';
+
+export interface AppOptions extends PhoneOptions {
+  /** The ad stand-in's script, stored before the app starts. */
+  adScript?: object;
+  /** Preferences stored before the app starts (e.g. { privacy_accept: 'true' }). */
+  prefs?: Record<string, string>;
+  /** The world-time service's answer: served (default), or a request that never answers. */
+  worldTime?: 'served' | 'hang';
+}
+
+/** Opens the app on a phone whose world-time requests and stored state the test decides. */
+export async function openApp(server: { url: string }, opts: AppOptions = {}): Promise<Phone & { profileDir: string }> {
+  const phone = await openPhone(opts);
+  const { page } = phone;
+  await page.route('https://worldtime.test/api/ip', (route) => {
+    if (opts.worldTime === 'hang') return; // never answered
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: SERVED_WORLD_TIME }) });
+  });
+  const seed = { adScript: opts.adScript ? JSON.stringify(opts.adScript) : null, prefs: opts.prefs ?? {} };
+  await page.addInitScript((s) => {
+    if (s.adScript) localStorage.setItem('__adScript', s.adScript);
+    for (const [k, v] of Object.entries(s.prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, seed);
+  await page.goto(server.url);
+  return phone;
+}
+
+/** One test server for the file, and the phones each test opened closed after it. */
+export function appSuite() {
+  let server: (AppServer & { url: string }) | undefined;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((p) => p.close()));
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the test server has not started');
+      return server;
+    },
+    async open(opts: AppOptions = {}) {
+      const phone = await openApp(this.server, opts);
+      phones.push(phone);
+      return phone;
+    },
+    /** Closes a phone early (a restart of the same profile follows). */
+    async close(phone: Phone) {
+      phones.splice(phones.indexOf(phone), 1);
+      await phone.context.close();
     },
   };
 }

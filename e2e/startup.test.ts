@@ -1,37 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startTestServer, type Phone } from './harness';
+import { appSuite, SERVED_WORLD_TIME as SERVED, type AppOptions } from './harness';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-const SERVED = '2031-07-08T09:10:11.000000+08:00';
-
-/** A phone whose world-time requests get SERVED, optionally with an ad script stored before start. */
-async function start(opts: { adScript?: object; profileDir?: string; worldTime?: 'ok' | 'hang' } = {}) {
-  const phone = await openPhone({ profileDir: opts.profileDir });
-  phones.push(phone);
-  const { page } = phone;
-  await page.route('https://worldtime.test/api/ip', (route) => {
-    if (opts.worldTime === 'hang') return; // never answered
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: SERVED }) });
-  });
-  if (opts.adScript) {
-    await page.addInitScript((s) => localStorage.setItem('__adScript', s), JSON.stringify(opts.adScript));
-  }
-  await page.goto(server.url);
-  return phone;
-}
+const suite = appSuite();
+const start = (opts: AppOptions = {}) => suite.open(opts);
 
 const mainShown = (page: Page) => page.getByTestId('main-page').waitFor({ timeout: 15000 });
 const consent = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
@@ -45,8 +17,7 @@ describe('start-up', () => {
     await mainShown(page);
     for (const tab of ['首页', '监控大屏', '监控回放', '我的']) await page.getByText(tab, { exact: true }).first().waitFor();
     const profileDir = phone.profileDir;
-    await phone.context.close();
-    phones.pop();
+    await suite.close(phone);
 
     const again = await start({ profileDir });
     await mainShown(again.page);

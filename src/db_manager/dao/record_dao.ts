@@ -1,5 +1,5 @@
 // Data access for table RecordBean: the paired cameras.
-import { RecordBean } from '../bean/record_bean';
+import { RecordBean, type RecordBeanFields } from '../bean/record_bean';
 import { InsertionAdapter, QueryAdapter, UpdateAdapter, type EntityDefinition } from '../db/entity_adapters';
 import type { SqliteConnection } from '../db/sqlite_connection';
 
@@ -14,25 +14,31 @@ export interface RecordDao {
   updateBean(list: RecordBean[]): Promise<void>;
 }
 
+/** The columns of a paired camera; the recordings table repeats them and adds its video path. */
+export const recordBeanColumns: EntityDefinition<RecordBean>['columns'] = [
+  { name: 'id', kind: 'integer' },
+  { name: 'name', kind: 'text', notNull: true },
+  { name: 'shotImagePath', kind: 'text' },
+  { name: 'roomId', kind: 'text' },
+  { name: 'remoteUserId', kind: 'text' },
+  { name: 'updatetime', kind: 'integer' },
+];
+
+export function readRecordFields(v: Record<string, unknown>): RecordBeanFields {
+  return {
+    id: v.id as number | null,
+    name: v.name as string,
+    shotImagePath: v.shotImagePath as string | null,
+    roomId: v.roomId as string | null,
+    remoteUserId: v.remoteUserId as string | null,
+    updatetime: v.updatetime as number | null,
+  };
+}
+
 export const recordBeanTable: EntityDefinition<RecordBean> = {
   table: 'RecordBean',
-  columns: [
-    { name: 'id', kind: 'integer' },
-    { name: 'name', kind: 'text', notNull: true },
-    { name: 'shotImagePath', kind: 'text' },
-    { name: 'roomId', kind: 'text' },
-    { name: 'remoteUserId', kind: 'text' },
-    { name: 'updatetime', kind: 'integer' },
-  ],
-  create: (v) =>
-    new RecordBean({
-      id: v.id as number | null,
-      name: v.name as string,
-      shotImagePath: v.shotImagePath as string | null,
-      roomId: v.roomId as string | null,
-      remoteUserId: v.remoteUserId as string | null,
-      updatetime: v.updatetime as number | null,
-    }),
+  columns: recordBeanColumns,
+  create: (v) => new RecordBean(readRecordFields(v)),
 };
 
 export class RecordDaoImpl implements RecordDao {

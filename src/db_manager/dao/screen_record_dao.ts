@@ -2,6 +2,7 @@
 import { ScreenRecordBean } from '../bean/screen_record_bean';
 import { InsertionAdapter, QueryAdapter, type EntityDefinition } from '../db/entity_adapters';
 import type { SqliteConnection } from '../db/sqlite_connection';
+import { readRecordFields, recordBeanColumns } from './record_dao';
 
 export interface ScreenRecordDao {
   /** Every recording, newest first. */
@@ -12,25 +13,8 @@ export interface ScreenRecordDao {
 
 export const screenRecordBeanTable: EntityDefinition<ScreenRecordBean> = {
   table: 'ScreenRecordBean',
-  columns: [
-    { name: 'id', kind: 'integer' },
-    { name: 'name', kind: 'text', notNull: true },
-    { name: 'shotImagePath', kind: 'text' },
-    { name: 'roomId', kind: 'text' },
-    { name: 'remoteUserId', kind: 'text' },
-    { name: 'updatetime', kind: 'integer' },
-    { name: 'videoPath', kind: 'text' },
-  ],
-  create: (v) =>
-    new ScreenRecordBean({
-      id: v.id as number | null,
-      name: v.name as string,
-      shotImagePath: v.shotImagePath as string | null,
-      roomId: v.roomId as string | null,
-      remoteUserId: v.remoteUserId as string | null,
-      updatetime: v.updatetime as number | null,
-      videoPath: v.videoPath as string | null,
-    }),
+  columns: [...(recordBeanColumns as EntityDefinition<ScreenRecordBean>['columns']), { name: 'videoPath', kind: 'text' }],
+  create: (v) => new ScreenRecordBean({ ...readRecordFields(v), videoPath: v.videoPath as string | null }),
 };
 
 export class ScreenRecordDaoImpl implements ScreenRecordDao {
