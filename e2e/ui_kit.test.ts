@@ -16,6 +16,7 @@ import { UIStack, Positioned } from '../src/brick/widget/ui_stack';
 import { UIText } from '../src/brick/widget/ui_text';
 import { MyAppBar } from '../src/widgets/my_app_bar';
 import { MyRowItem } from '../src/widgets/my_row_item';
+import { BottomBar, type BottomBarItem } from '../src/widgets/bottom_bar';
 
 const ORIGIN = 'http://kit.test';
 const kitCss = readFileSync(resolve('src/brick/widget/kit.css'), 'utf8');
@@ -94,6 +95,22 @@ describe('hit testing', () => {
   it('without the covering view the tap reaches the view beneath', async () => {
     await show(el(UIStack, { width: 200, height: 100 }, [underButton]));
     expect(await hitAt(100, 50)).toBe('under');
+  });
+
+  it('a stack of placed children only takes the room it is given; one with a child in the flow takes its size', async () => {
+    const dot = (id: string) => el(Positioned, { key: id, right: 0, bottom: 0, child: el(UIContainer, { testId: id, width: 10, height: 10, color: 0xffff0000 }) });
+    await show(
+      el(UIContainer, { width: 200, height: 100 }, [
+        el(UIStack, { key: 1, testId: 'placed' }, [dot('corner')]),
+      ]),
+    );
+    const placed = await box('placed');
+    expect([placed.width, placed.height]).toEqual([200, 100]);
+    const corner = await box('corner');
+    expect([corner.x + corner.width, corner.y + corner.height]).toEqual([200, 100]);
+    await show(el(UIRow, {}, [el(UIStack, { key: 1, testId: 'flow' }, [el(UIContainer, { key: 'c', width: 40, height: 30 }), dot('d')])]));
+    const flow = await box('flow');
+    expect([flow.width, flow.height]).toEqual([40, 30]);
   });
 
   it('a stack clips its children at its bounds; a container does not', async () => {
@@ -195,5 +212,41 @@ describe('shared views', () => {
     expect(r.x + r.width).toBe(375);
     const title = await page.getByText('标题').boundingBox();
     expect(title!.x + title!.width / 2).toBeCloseTo(187.5, 0);
+  });
+});
+
+describe('BottomBar', () => {
+  const items: BottomBarItem[] = [0, 1, 2, 3].map((i) => ({
+    icon: `assets/images/common/icon_tab_default_${i}.png`,
+    selectIcon: `assets/images/common/icon_tab_select_${i}.png`,
+    title: `tab${i}`,
+    selectedStyle: { color: 0xff333333, fontSize: 10, fontWeight: 700 },
+    normalStyle: { color: 0xffc1c1c1, fontSize: 10 },
+    iconWidth: 24,
+    iconHeight: 24,
+    onTap: () => {},
+  }));
+
+  it('is 50 high with equal cells; each centres its icon 2 below the top and its label 30 below it', async () => {
+    await show(el('div', { 'data-testid': 'bar' }, el(BottomBar, { currentIndex: 1, items })));
+    const bar = await box('bar');
+    expect(bar.height).toBe(50);
+    const cells = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((t) => {
+        const c = t.getBoundingClientRect();
+        const icon = t.querySelector('img')!.getBoundingClientRect();
+        const label = [...t.querySelectorAll('div')].find((d) => d.textContent === t.textContent && !d.querySelector('img'))!.getBoundingClientRect();
+        return { x: c.x, width: c.width, iconTop: icon.y - c.y, iconMid: icon.x + icon.width / 2 - c.x, labelTop: label.y - c.y, icon: icon.width };
+      }),
+    );
+    expect(cells.map((c) => c.width)).toEqual([93.75, 93.75, 93.75, 93.75]);
+    expect(cells.map((c) => c.x)).toEqual([0, 93.75, 187.5, 281.25]);
+    for (const c of cells) {
+      // Below the 0.5 top border.
+      expect(c.iconTop).toBeCloseTo(2, 0);
+      expect(c.labelTop).toBeCloseTo(30, 0);
+      expect(c.iconMid).toBeCloseTo(93.75 / 2, 0);
+      expect(c.icon).toBe(24);
+    }
   });
 });

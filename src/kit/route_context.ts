@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { StackEntry, WillPop } from './navigator';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Nav, type StackEntry, type WillPop } from './navigator';
 
 export const RouteContext = createContext<StackEntry | null>(null);
 
@@ -23,4 +23,19 @@ export function useWillPop(handler: WillPop): void {
       entry.willPop.delete(fn);
     };
   }, [entry]);
+}
+
+const subscribeNav = (l: () => void) => Nav.subscribe(l);
+
+/**
+ * Whether the calling view's page is the topmost page of the stack (a dialog over it does not count).
+ * Outside a route it counts as shown.
+ */
+export function useIsTopPage(): boolean {
+  const entry = useContext(RouteContext);
+  const topPage = () => {
+    const pages = Nav.entries().filter((e) => e.kind === 'page');
+    return entry === null || pages[pages.length - 1] === entry;
+  };
+  return useSyncExternalStore(subscribeNav, topPage, topPage);
 }

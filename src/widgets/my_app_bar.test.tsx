@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../kit/controller';
 import { Nav } from '../kit/navigator';
+import { NavigatorHost } from '../kit/navigator_view';
 import { FakeStatusBar, browserStatusBar, setStatusBarService } from '../platform/status_bar';
 import { kAppColor } from '../style/color';
-import { APP_BAR_CONTENT_HEIGHT, MyAppBar, appBarStyle } from './my_app_bar';
+import { APP_BAR_CONTENT_HEIGHT, APP_BAR_PREFERRED_HEIGHT, MyAppBar, appBarStyle } from './my_app_bar';
 
 let statusBar: FakeStatusBar;
 
@@ -93,5 +94,40 @@ describe('MyAppBar', () => {
     // On the root page there is nothing to pop.
     fireEvent.click(getByRole('button', { name: '返回' }));
     expect(Nav.routeNames()).toEqual(['/a']);
+  });
+});
+
+describe('MyAppBar in the page stack', () => {
+  beforeEach(() => {
+    Get.setFrameScheduler(() => {});
+    Nav.setRoutes([
+      { name: '/white', page: () => <MyAppBar backgroundColor={0xffffffff} title="white" /> },
+      { name: '/black', page: () => <MyAppBar backgroundColor={0xff000000} title="black" /> },
+    ]);
+    Nav.start('/white');
+  });
+
+  it('the page on top sets the status bar, also again when the page over it is popped', () => {
+    render(<NavigatorHost />);
+    expect(statusBar.lastStyle).toBe('dark');
+    act(() => void Nav.push('/black'));
+    expect(statusBar.lastStyle).toBe('light');
+    act(() => Nav.pop());
+    expect(statusBar.lastStyle).toBe('dark');
+  });
+
+  it('a dialog over the page keeps its style, and a covered page does not take over', () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.push('/black'));
+    const before = statusBar.calls.length;
+    act(() => void Nav.openDialog(() => <p>dialog</p>));
+    act(() => Nav.pop());
+    expect(statusBar.calls.slice(before)).toEqual([]);
+    expect(statusBar.lastStyle).toBe('light');
+  });
+
+  it('reserves the full width x 56', () => {
+    expect(MyAppBar.preferredSize()).toEqual({ width: 375, height: APP_BAR_PREFERRED_HEIGHT });
+    expect(APP_BAR_PREFERRED_HEIGHT).toBe(56);
   });
 });

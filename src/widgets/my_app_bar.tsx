@@ -2,13 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { UIImage } from '../brick/widget/ui_image';
 import { releaseFocus } from '../kit/focus';
 import { Nav } from '../kit/navigator';
-import { sp, w } from '../kit/screen';
+import { useIsTopPage } from '../kit/route_context';
+import { screenSize, sp, w } from '../kit/screen';
 import { statusBarService, type StatusBarStyle } from '../platform/status_bar';
 import { estimateBrightness, kAppTextColor, kWhite, toCss, type ArgbColor } from '../style/color';
 
 export const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
 /** Height of the bar's content row, with or without the back button. */
 export const APP_BAR_CONTENT_HEIGHT = 49;
+/** The height a page reserves for the bar, below the status bar. */
+export const APP_BAR_PREFERRED_HEIGHT = 56;
 
 export interface MyAppBarProps {
   backgroundColor: ArgbColor;
@@ -34,9 +37,11 @@ export function onBackPressed(): void {
 export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget, systemOverlayStyle }: MyAppBarProps) {
   const style = appBarStyle(backgroundColor, systemOverlayStyle);
   const fg = style === 'light' ? kWhite : kAppTextColor;
+  const shown = useIsTopPage();
+  // Applied again whenever the page comes back on top, so a popped page's style does not stay.
   useEffect(() => {
-    void statusBarService().setStyle(style);
-  }, [style]);
+    if (shown) void statusBarService().setStyle(style);
+  }, [style, shown]);
 
   return (
     <header
@@ -111,3 +116,6 @@ export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget,
     </header>
   );
 }
+
+/** The size a page reserves for the bar: the full width x 56. */
+MyAppBar.preferredSize = (): { width: number; height: number } => ({ width: screenSize().width, height: APP_BAR_PREFERRED_HEIGHT });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import { Alignment, alignmentCss } from './decoration';
 import { KitBox, type UIContainerProps } from './ui_container';
 import { LayoutContext } from './layout_context';
@@ -9,6 +9,8 @@ export interface UIStackProps extends Omit<UIContainerProps, 'child' | 'children
 
 /** Children drawn over one another, placed by `alignment` (top-left when absent); clips at its bounds by default. */
 export function UIStack({ children, ...box }: UIStackProps) {
+  // With nothing in the flow to size it (no children, or only placed ones) a stack takes all the room it is given.
+  const unsized = Children.toArray(children).every((c) => isValidElement(c) && c.type === Positioned);
   return (
     <KitBox
       box={box}
@@ -18,7 +20,7 @@ export function UIStack({ children, ...box }: UIStackProps) {
         css: alignmentCss(box.alignment ?? Alignment.topLeft),
         className: 'ui-stack',
         info: { kind: 'grid' },
-        fill: {},
+        fill: unsized ? { horizontal: true, vertical: true } : {},
         passesFill: true,
         ownsAlignment: true,
       }}

@@ -6,6 +6,7 @@ import { BottomBar } from '../../widgets/bottom_bar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import { statusBarService } from '../../platform/status_bar';
+import { useIsTopPage } from '../../kit/route_context';
 import { kAppBcgColor, kAppColor, kAppTextColor, toCss } from '../../style/color';
 import { MainLogic } from './main_logic';
 
@@ -61,9 +62,11 @@ function MainBottomBar(props: { logic: MainLogic }) {
 
 export function MainPage() {
   const logic = Get.find(MainLogic);
+  const shown = useIsTopPage();
+  // Set again whenever the page is back on top, so a popped page's style does not stay.
   useEffect(() => {
-    void statusBarService().setStyle('dark');
-  }, []);
+    if (shown) void statusBarService().setStyle('dark');
+  }, [shown]);
   return (
     <DoubleTapBackExitApp
       duration={2500}
