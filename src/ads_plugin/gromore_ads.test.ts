@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../config/settings';
 import { Loading } from '../kit/loading';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
@@ -82,9 +83,17 @@ describe('start-up', () => {
       channel: '003',
       packageName: 'com.pelo.monitor',
       debug: false,
+      gromoreAppId: Settings.adAppId,
+      splashAdId: Settings.adSplashId,
+      interstitialAdId: Settings.adInterstitialId,
+      interstitialFullAdId: Settings.adInterstitialFullId,
+      rewardAdId: Settings.adRewardId,
+      feedAdId: Settings.adFeedId,
       isAgreePrivacyPolicy: true,
       startupTime: 1234,
     });
+    // each unit id goes under its own key: the settings are all different
+    expect(new Set([map.splashAdId, map.interstitialAdId, map.interstitialFullAdId, map.rewardAdId, map.feedAdId]).size).toBe(5);
   });
 
   it.each<[string, AdScript, boolean, 'success' | 'privacy' | 'neither']>([

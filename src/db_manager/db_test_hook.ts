@@ -1,5 +1,5 @@
 // Browser tests read and write the record database through window.__app.db (test builds only).
-import { chooseDatabaseFileStore, IndexedDbDatabaseFileStore } from '../platform/database_file_store';
+import { IndexedDbDatabaseFileStore } from '../platform/database_file_store';
 import { registerTestHook } from '../test_hooks';
 import { RecordBean, type RecordBeanFields } from './bean/record_bean';
 import { ScreenRecordBean, type ScreenRecordBeanFields } from './bean/screen_record_bean';
@@ -18,9 +18,9 @@ registerTestHook('db', {
     try {
       for (let i = 0; i < 200 && db().isOpening; i++) await new Promise((r) => setTimeout(r, 50));
       if (db().isOpen) return { ok: true, store: db().storeKind ?? 'app' };
-      const store = await chooseDatabaseFileStore();
-      await db().initDB({ store, replaceCorrupt: opts.replaceCorrupt });
-      return { ok: true, store: store.kind };
+      // Without a store of its own, a retry reuses the one this page already claimed.
+      await db().initDB({ replaceCorrupt: opts.replaceCorrupt });
+      return { ok: true, store: db().storeKind ?? 'unknown' };
     } catch (e) {
       return { ok: false, reason: e instanceof DatabaseOpenError ? e.reason : 'other', message: describeError(e) };
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDatabaseFileStore } from '../../platform/database_file_store';
+import { RecordBean } from '../bean/record_bean';
 import { ScreenRecordBean } from '../bean/screen_record_bean';
 import { AppDatabaseFactory } from '../db/app_database';
 import type { ScreenRecordDao } from './screen_record_dao';
@@ -31,6 +32,9 @@ describe('ScreenRecordDao', () => {
       [1, 100, '/docs/123_2025-12-21 06:51.mp4'],
     ]);
     expect(list[0]).toEqual(new ScreenRecordBean({ ...recording(300, '/docs/123_2025-12-21 06:55.mp4'), id: 2 }));
+    // a recording is its own record, never taken for a paired camera
+    expect(list[0]).toBeInstanceOf(ScreenRecordBean);
+    expect(list[0]).not.toBeInstanceOf(RecordBean);
   });
 
   it('an insert with an existing id replaces that recording', async () => {
