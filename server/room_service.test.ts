@@ -12,7 +12,7 @@ import {
   type ServerMessage,
 } from '../src/platform/rtc/protocol.ts';
 import { signUserSig } from '../src/utils/generate_userSig.ts';
-import { attachRoomService, type RoomService, type RoomServiceOptions } from './room_service.ts';
+import { addressKey, attachRoomService, type RoomService, type RoomServiceOptions } from './room_service.ts';
 
 const KEY = '6a3f0c7e2b9d41f58e07c2a6d9b3f1e4c5a8d7b6e0f9a2c1d3b4e5f6a7b8c9d0';
 const APP = 1400000001;
@@ -425,5 +425,24 @@ describe('log', () => {
       for (const s of sigs) expect(l).not.toContain(s.slice(0, 24));
       expect(l).not.toMatch(/\n/);
     }
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:0:1:2:3:4:5', '2001:db8:0:1::/64'],
+    // the same /64 however the address is shortened
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:db8::1:0:0:5', '2001:db8:0:0::/64'],
+    // "::" inside the prefix: these two are different /64s and must not share a key
+    ['2001::1:2:3:4:5', '2001:0:0:1::/64'],
+    ['2001::2:2:3:4:5', '2001:0:0:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('keys %s as %s', (remote, key) => {
+    expect(addressKey(remote)).toBe(key);
   });
 });

@@ -162,12 +162,14 @@ describe('WebTRTCCloud room', () => {
 
   it('reports a refused entry and does not try again', async () => {
     vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { cloud, log } = setup();
     cloud.enterRoom(params('cam'), TRTCAppScene.live);
     FakeSocket.latest().open();
-    FakeSocket.latest().receive({ t: 'entered', result: -3004, reason: 'forged' });
+    FakeSocket.latest().receive({ t: 'entered', result: -3004, reason: 'signature digest does not match' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual(['enter failed -3004']);
+    expect(warn).toHaveBeenCalledWith('RTC: room entry refused (-3004): signature digest does not match');
     expect(FakeSocket.made).toHaveLength(1);
     expect(cloud.sendCustomCmdMsg(1, 'x', true, true)).toBe(false);
   });

@@ -331,6 +331,8 @@ export class WebTRTCCloud implements TRTCCloudInstance {
 
   private onEntered(session: Session, result: number, reason: string | undefined, reentry: boolean): void {
     if (!this.isCurrent(session)) return;
+    // The app only sees the code; the service's reason is for whoever reads the console.
+    if (result <= 0) console.warn(`RTC: room entry refused (${result}): ${reason ?? 'no reason given'}`);
     if (result > 0) {
       if (reentry) return;
       session.entered = true;
