@@ -8,6 +8,10 @@ if (!/^[0-9a-f]{64}$/.test(s.secretKey)) {
   console.error('VITE_RTC_SECRET_KEY must be 64 lowercase hexadecimal characters (see .env).');
   process.exit(1);
 }
+if (!Number.isSafeInteger(s.sdkAppId) || s.sdkAppId <= 0) {
+  console.error('VITE_RTC_SDK_APP_ID must be a positive whole number (see .env).');
+  process.exit(1);
+}
 // Phones only open the camera on a secure page, so anything beyond loopback is served over HTTPS.
 const useTls = !isLoopbackHost(s.host) || Boolean(s.tlsCertFile || s.tlsKeyFile);
 const tls = useTls

@@ -105,6 +105,21 @@ describe('SignallingClient', () => {
     expect(log.slice(2)).toEqual(['entered 3 again', 'enter viewer-1', 'roster again']);
   });
 
+  it.each([-3006, -3007])('keeps re-entering after a lost link while the service refuses with %i for now', (code) => {
+    const { client, log } = setup();
+    client.enter(creds);
+    admit().drop();
+    vi.advanceTimersByTime(100);
+    const refused = FakeSocket.latest();
+    refused.open();
+    refused.receive({ t: 'entered', result: code, reason: 'later' });
+    expect(refused.closedByClient).toBe(true);
+    expect(client.active).toBe(true);
+    vi.advanceTimersByTime(10000);
+    admit(5);
+    expect(log).toEqual(['entered 7', 'lost', 'entered 5 again']);
+  });
+
   it('backs off while the service stays away, then starts again from the shortest delay', () => {
     setup().client.enter(creds);
     admit().drop();

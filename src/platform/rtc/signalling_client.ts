@@ -2,6 +2,7 @@
 // the link drops reconnects by itself and enters the same room again with the same credentials.
 import {
   CloseCode,
+  EnterErrorCode,
   HEARTBEAT_INTERVAL_MS,
   HEARTBEAT_TIMEOUT_MS,
   type ClientMessage,
@@ -9,6 +10,9 @@ import {
   type SignalData,
 } from './protocol';
 import { parseServerMessage } from './parse_server_message';
+
+/** Refusals that pass with time: a full room, or too many entries from this client or address. */
+const PASSING_REFUSALS: ReadonlySet<number> = new Set([EnterErrorCode.roomFull, EnterErrorCode.tooManyEntries]);
 
 export interface SocketLike {
   readonly readyState: number;
@@ -195,6 +199,12 @@ export class SignallingClient {
           this.rosterPending = true;
           this.rosterReentry = reentry;
           this.sendRaw({ t: 'ping' });
+        } else if (reentry && PASSING_REFUSALS.has(m.result)) {
+          // Back in after a lost link, but the room is full or entries are capped for now: the
+          // session still stands, so keep trying with the usual back-off.
+          this.closeSocket();
+          this.phase = 'waiting';
+          this.scheduleReconnect();
         } else {
           // Refused: the same credentials would be refused again.
           this.shutdown();
