@@ -51,6 +51,17 @@ describe('start-up', () => {
     await page.getByTestId('app-exited').waitFor();
   });
 
+  it('every tab tap shows an interstitial with that tab\'s scene code, also on the selected tab', async () => {
+    const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
+    await mainShown(page);
+    const scenes = () =>
+      page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
+    const before = (await scenes()).length;
+    for (const title of ['监控大屏', '监控回放', '监控回放', '我的', '首页']) await page.getByRole('tab', { name: title }).click();
+    await expect.poll(async () => (await scenes()).slice(before)).toEqual(['50', '52', '52', '56', '14']);
+    expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('the clock shows the served time and ticks', async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);

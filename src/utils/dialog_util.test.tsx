@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
+import { Toast } from '../kit/toast';
+import { Settings } from '../config/settings';
+import { browserClipboard, setClipboardService } from '../platform/clipboard';
 import { DialogUtil } from './dialog_util';
 
 beforeEach(() => {
@@ -15,7 +18,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  act(() => Nav.reset());
+  act(() => {
+    Nav.reset();
+    Toast.dismiss();
+  });
+  setClipboardService(browserClipboard);
 });
 
 describe('confirm dialog', () => {
@@ -45,5 +52,36 @@ describe('confirm dialog', () => {
     });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(Nav.routeNames()).toEqual(['/a', '/b']);
+  });
+});
+
+describe('customer-service card', () => {
+  const open = () => act(() => void DialogUtil.showKeFuDialog());
+  const isOpen = () => Nav.routeNames().includes('/dialog/kefu');
+
+  it('the button copies the QQ number, toasts in the middle, then closes the card', async () => {
+    const writeText = vi.fn(async () => {});
+    setClipboardService({ writeText });
+    open();
+    expect(screen.getByText((_, el) => el?.textContent === `官方客服QQ: ${Settings.kefuQQ}` && el.children.length === 0)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('复制QQ号码并添加')));
+    expect(writeText).toHaveBeenCalledWith(Settings.kefuQQ);
+    expect(Toast.current()).toMatchObject({ text: '已复制到剪切板', position: 'center' });
+    expect(isOpen()).toBe(false);
+  });
+
+  it('a refused copy is not reported as copied', async () => {
+    setClipboardService({ writeText: async () => Promise.reject(new Error('denied')) });
+    open();
+    await act(async () => fireEvent.click(screen.getByText('复制QQ号码并添加')));
+    expect(Toast.current()?.text).not.toBe('已复制到剪切板');
+  });
+
+  it('a tap on the card leaves it open; a tap beside it closes it', () => {
+    open();
+    fireEvent.click(screen.getByText('联系客服'));
+    expect(isOpen()).toBe(true);
+    fireEvent.click(screen.getByText('联系客服').closest('[data-route="/dialog/kefu"]')!.firstElementChild!);
+    expect(isOpen()).toBe(false);
   });
 });

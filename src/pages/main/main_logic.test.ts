@@ -54,6 +54,14 @@ describe('MainLogic', () => {
     await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
   });
 
+  it('a hot-start registration the native side never answers holds up neither the companion plugin nor the feed flag', async () => {
+    ads = new FakeAdPlatform({ autoClose: true, silent: ['initHotSplash'] });
+    GromoreAds.setPlatform(ads);
+    const logic = Get.put(new MainLogic(), { permanent: true });
+    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
+  });
+
   it('a black-listed user gets no companion plugin and no feed ads', async () => {
     const logic = await startMain({ blackUser: true });
     await new Promise((r) => setTimeout(r, 20));

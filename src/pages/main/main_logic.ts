@@ -36,7 +36,8 @@ export class MainLogic extends BaseController {
   private async start(): Promise<void> {
     this.unLifecycle = appLifecycle().onStateChange((s) => void this.didChangeAppLifecycleState(s));
     await this.onGetNetworkTime();
-    await GromoreAds.initHotSplash(
+    // The callback is in place once the call is made; its native answer holds nothing up.
+    void GromoreAds.initHotSplash(
       new GromoreHotSplashCallback({
         requestInterstitial: () => {
           this.resetBottomListInterstitial();

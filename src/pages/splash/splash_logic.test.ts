@@ -82,6 +82,13 @@ describe('SplashLogic', () => {
     expect(store.getBool(PRIVACY_ACCEPT)).toBe(true);
   });
 
+  it('an agreement call that never answers still stores the consent and goes on', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog', silent: ['agreePrivacyPolicy'] });
+    (await privacyDialog()).onAgree();
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']), { timeout: 2000 });
+    expect(store.getBool(PRIVACY_ACCEPT)).toBe(true);
+  });
+
   it('consent already given: no dialog even when the platform asks', async () => {
     await startSplash({ privacy: 'showPrivacyDialog', coldSplashCount: 0 }, { [PRIVACY_ACCEPT]: 'true' });
     await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
@@ -93,9 +100,29 @@ describe('SplashLogic', () => {
     ['the splash ad never shows', { privacy: 'initADSuccess', silent: ['showSplashAd'] }],
     ['the splash ad never closes', { privacy: 'initADSuccess', autoClose: false }],
     ['the splash ad call fails', { privacy: 'initADSuccess', fail: ['showSplashAd'] }],
+    ['the cold-start count never comes', { privacy: 'initADSuccess', silent: ['getColdSplashCount'] }],
+    ['the business id never comes', { privacy: 'showPrivacyDialog', silent: ['getBusinessId'] }],
+    ['the black-list answer never comes', { privacy: 'showPrivacyDialog', silent: ['isBlackUser'] }],
   ])('%s: the app still reaches /main', async (_why, script) => {
     await startSplash(script, { [PRIVACY_ACCEPT]: 'true' });
     await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']), { timeout: 2000 });
+  });
+
+  it('a cold-start count that arrives after the fallback moved on shows no splash ad over /main', async () => {
+    await startSplash({ privacy: 'initADSuccess', delays: { getColdSplashCount: 400 } }, { [PRIVACY_ACCEPT]: 'true' });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']), { timeout: 2000 });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(ads.calls('getColdSplashCount')).toHaveLength(1);
+    expect(ads.calls('showSplashAd')).toHaveLength(0);
+  });
+
+  it('the consent dialog, once shown, is not cut short by the fallback', async () => {
+    await startSplash({ privacy: 'showPrivacyDialog' });
+    const dialog = await privacyDialog();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(Nav.currentRoute).toBe('/dialog/privacy');
+    dialog.onAgree();
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
   });
 
   it('a black-listed user of channel "003" gets the check-box variant', async () => {
@@ -108,15 +135,19 @@ describe('SplashLogic', () => {
   });
 
   it('the splash ad events twice: one preload and one move to /main', async () => {
-    const logic = await startSplash({ privacy: 'initADSuccess' }, { [PRIVACY_ACCEPT]: 'true' });
-    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    await startSplash({ privacy: 'initADSuccess', autoClose: false }, { [PRIVACY_ACCEPT]: 'true' });
+    await vi.waitFor(() => expect(ads.calls('showSplashAd')).toHaveLength(1));
     const offAll = vi.spyOn(Nav, 'offAll');
     // The native side repeating its events changes nothing.
     const key = (ads.calls('showSplashAd')[0] as { id: string }).id;
     ads.broadcast({ id: key, name: 'onAdShow' });
+    ads.broadcast({ id: key, name: 'onAdShow' });
+    expect(ads.calls('loadInterstitialAd')).toEqual([{ sceneCode: 'pre' }]);
+    expect(Nav.routeNames()).toEqual(['/splash']);
     ads.broadcast({ id: key, name: 'onSplashAdClose' });
-    expect(offAll).not.toHaveBeenCalled();
+    ads.broadcast({ id: key, name: 'onSplashAdClose' });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    expect(offAll).toHaveBeenCalledTimes(1);
     expect(ads.calls('loadInterstitialAd')).toHaveLength(1);
-    expect(logic.isToMain).toBe(true);
   });
 });

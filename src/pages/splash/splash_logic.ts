@@ -57,13 +57,14 @@ export class SplashLogic extends BaseController {
   }
 
   async initAd(): Promise<void> {
+    // Armed before the first platform call: any of them may never answer.
+    this.armFallback(SplashTimeouts.adPlatform, 'the ad platform did not answer');
     const accepted = prefs().getBool(PRIVACY_ACCEPT);
     const channel = await GlobalConfig.getChannel();
     const { version } = await packageInfoService().read();
     GlobalConfig.channel = channel;
     const { appName, packageName } = GlobalConfig.packageInfo;
     const startupTime = await KestoPlugin.getStartupTime();
-    this.armFallback(SplashTimeouts.adPlatform, 'the ad platform did not answer');
     void GromoreAds.initSDK({
       appName,
       channel,
@@ -71,14 +72,8 @@ export class SplashLogic extends BaseController {
       packageName,
       startupTime,
       version,
-      onInitSuccess: () => {
-        this.fallback?.cancel();
-        void this.toNextPage();
-      },
-      onShowPrivacyDialog: () => {
-        this.fallback?.cancel();
-        void this.onShowPrivacyDialog();
-      },
+      onInitSuccess: () => void this.toNextPage(),
+      onShowPrivacyDialog: () => void this.onShowPrivacyDialog(),
     });
   }
 
@@ -86,10 +81,14 @@ export class SplashLogic extends BaseController {
     if (this.isToNextPage) return;
     const businessId = await GromoreAds.getBusinessId();
     const isBlack = await GromoreAds.isBlackUser();
+    // The fallback may have moved on while the platform was being asked.
+    if (this.isToNextPage) return;
     if (prefs().getBool(PRIVACY_ACCEPT)) {
       void this.toNextPage();
       return;
     }
+    // The user takes as long as they need to answer.
+    this.fallback?.cancel();
     showPrivacyDialog({
       appName: GlobalConfig.packageInfo.appName,
       businessId,
@@ -103,7 +102,7 @@ export class SplashLogic extends BaseController {
 
   private async onAgree(): Promise<void> {
     try {
-      await GromoreAds.agreePrivacyPolicy();
+      await withTimeout(GromoreAds.agreePrivacyPolicy(), SplashTimeouts.adPlatform, 'telling the ad platform');
     } catch (e) {
       // The user's answer still stands: keep it even when the platform could not be told.
       log('telling the ad platform about the consent failed', e);
@@ -115,14 +114,14 @@ export class SplashLogic extends BaseController {
   async toNextPage(): Promise<void> {
     if (this.isToNextPage) return;
     this.isToNextPage = true;
-    this.fallback?.cancel();
     void KestoPlugin.getStartupTime();
+    this.armFallback(SplashTimeouts.splashAdShow, 'the splash ad did not show');
     const count = await GromoreAds.getColdSplashCount();
+    if (this.isToMain) return;
     if (count <= 0) {
       this.toMain();
       return;
     }
-    this.armFallback(SplashTimeouts.splashAdShow, 'the splash ad did not show');
     GromoreAds.showSplashAd(
       new GromoreSplashCallback({
         onAdShow: () => {

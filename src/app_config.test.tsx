@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from './app_config';
+import { GlobalConfig } from './config/global_config';
+import { Loading } from './kit/loading';
+import { browserOrientation, setOrientationService } from './platform/orientation';
+import { browserPackageInfo, setPackageInfoService } from './platform/package_info';
+import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from './platform/preferences';
+import { browserStatusBar, FakeStatusBar, setStatusBarService } from './platform/status_bar';
+
+let log: string[];
+let bar: FakeStatusBar;
+
+function install(opts: { failPrefs?: boolean; failInfo?: boolean; channel?: string | null } = {}) {
+  const backend = memoryPreferencesBackend();
+  setPreferencesStore(
+    new PreferencesStore({
+      ...backend,
+      loadAll: async () => {
+        log.push('prefs');
+        if (opts.failPrefs) throw new Error('no store');
+        return {};
+      },
+    }),
+  );
+  setPackageInfoService({
+    read: async () => {
+      log.push('packageInfo');
+      if (opts.failInfo) throw new Error('no info');
+      return { appName: '看家宝', packageName: 'com.pelo.monitor', version: '2.0.0' };
+    },
+    readChannel: async () => {
+      log.push('channel');
+      return opts.channel === undefined ? '003' : opts.channel;
+    },
+  });
+  setOrientationService({ lock: async (o) => void log.push(`lock ${o}`) });
+  bar = new FakeStatusBar();
+  setStatusBarService(bar);
+}
+
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  GlobalConfig.packageInfo = { appName: '', packageName: '', version: '' };
+  GlobalConfig.channel = '';
+});
+afterEach(() => {
+  setPackageInfoService(browserPackageInfo);
+  setOrientationService(browserOrientation);
+  setStatusBarService(browserStatusBar);
+  vi.restoreAllMocks();
+});
+
+describe('AppConfig.init', () => {
+  it('runs its steps in order: the root view starts with the configuration complete, then portrait and the bars', async () => {
+    install();
+    await AppConfig.init(() => {
+      log.push('root view');
+      expect(GlobalConfig.packageInfo.appName).toBe('看家宝');
+      expect(GlobalConfig.channel).toBe('003');
+      expect(Loading.style()).toMatchObject({ noteDurationMs: 2000, radius: 14, fontSize: 13, blockTouches: true, dismissOnTap: false });
+    });
+    expect(log).toEqual(['prefs', 'packageInfo', 'channel', 'root view', 'lock portrait']);
+    expect(bar.calls).toEqual([{ op: 'setTransparent' }, { op: 'setStyle', style: 'light' }]);
+  });
+
+  it('a package without a channel gives the empty channel', async () => {
+    install({ channel: null });
+    await AppConfig.init(() => {});
+    expect(GlobalConfig.channel).toBe('');
+  });
+
+  it('a failing store or package information still starts the root view', async () => {
+    install({ failPrefs: true, failInfo: true });
+    const start = vi.fn();
+    await AppConfig.init(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(log).toContain('channel');
+  });
+});
