@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
+import { useRefreshedOnResize } from './screen_refresh';
 import './navigator.css';
 
 const subscribe = (l: () => void) => Nav.subscribe(l);
@@ -12,6 +13,7 @@ const SLIDE_MS = 300;
 
 function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
   const { entry, hidden, top } = props;
+  const element = useRefreshedOnResize(entry.element);
   useEffect(() => {
     if (entry.entered) return;
     // animationend may not fire (reduced motion, hidden tab): fall back to a timer.
@@ -47,7 +49,7 @@ function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
           : undefined
       }
     >
-      <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>{element}</RouteContext.Provider>
     </div>
   );
 }
