@@ -3,7 +3,7 @@ import { GlobalConfig } from './config/global_config';
 import { Nav, type RouteDef } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
-import { onScreenSizeChange, setScreenSize } from './kit/screen';
+import { setScreenSize } from './kit/screen';
 import { appLifecycle, onWebExit } from './platform/app_lifecycle';
 import { packageInfoService } from './platform/package_info';
 import { AppPages } from './routes/app_pages';
@@ -33,7 +33,6 @@ function keepFocusOnControls(e: MouseEvent<HTMLDivElement>): void {
 export function AppView() {
   const [appName, setAppName] = useState('');
   const [exited, setExited] = useState(false);
-  const [, setSize] = useState(0);
 
   useEffect(() => {
     // Only the "zh" locale exists; the package information is read again for the title.
@@ -49,12 +48,10 @@ export function AppView() {
     };
     measure();
     window.addEventListener('resize', measure);
-    const unSize = onScreenSizeChange(() => setSize((n) => n + 1));
     const unBack = appLifecycle().onBackKey(() => void Nav.systemBack());
     const unExit = onWebExit(() => setExited(true));
     return () => {
       window.removeEventListener('resize', measure);
-      unSize();
       unBack();
       unExit();
     };
