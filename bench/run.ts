@@ -1,6 +1,7 @@
 // `npm run bench`: prints each benchmark's figures, measured in this one run.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchRelay } from './relay.ts';
 
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['relay', benchRelay],
   ['connections', benchConnections],
   ['first frame', firstFrame],
+  ['cold start', benchColdStart],
 ];
 
 let failed = false;
