@@ -1,0 +1,22 @@
+// Loaded by main.tsx in test builds only: browser tests reach the app through window.__app.
+import type { AppServices } from '../app_services';
+import type { RouteDef } from '../kit/navigator';
+import { Get } from '../kit/controller';
+import { pressBackKey } from '../platform/app_lifecycle';
+import { MyToast } from '../utils/my_toast';
+import { MainLogic } from '../pages/main/main_logic';
+import { kitTestRoute } from './kit_test_page';
+import { registerTestHook } from './test_hooks';
+import './db_test_hook';
+import './ads_test_hook';
+import './rtc_test_hook';
+
+/** Registers the app-level hooks; answers the routes that exist only in test builds. */
+export function installTestHooks(services: AppServices): RouteDef[] {
+  registerTestHook('nav', services.nav);
+  registerTestHook('get', Get);
+  registerTestHook('back', pressBackKey);
+  registerTestHook('toast', MyToast);
+  registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+  return [kitTestRoute];
+}
