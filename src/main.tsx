@@ -3,6 +3,7 @@ import { GromoreAds } from './ads_plugin/gromore_ads';
 import { AppConfig } from './app_config';
 import { browserServices } from './app_services';
 import { AppView, startNavigator } from './app_view';
+import type { AppServices } from './app_services';
 import type { RouteDef } from './kit/navigator';
 
 export async function main(): Promise<void> {
@@ -10,13 +11,17 @@ export async function main(): Promise<void> {
   const services = browserServices();
   GromoreAds.install(services.ads);
   let testRoutes: RouteDef[] = [];
+  let installTestHooks: (s: AppServices) => void = () => {};
   // A static condition: production builds drop the test hooks and the kit test page entirely.
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { installTestHooks } = await import('./testing/install_test_hooks');
-    testRoutes = installTestHooks(services);
+    const testing = await import('./testing/install_test_hooks');
+    testRoutes = testing.testRoutes;
+    installTestHooks = testing.installTestHooks;
   }
   await AppConfig.init(services, () => {
     startNavigator(services, testRoutes);
+    // Once the navigator runs: browser tests wait for these hooks before they drive the app.
+    installTestHooks(services);
     createRoot(document.getElementById('root')!).render(<AppView services={services} />);
   });
 }

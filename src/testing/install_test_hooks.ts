@@ -11,12 +11,14 @@ import './db_test_hook';
 import './ads_test_hook';
 import './rtc_test_hook';
 
-/** Registers the app-level hooks; answers the routes that exist only in test builds. */
-export function installTestHooks(services: AppServices): RouteDef[] {
+/** Routes that exist only in test builds. */
+export const testRoutes: RouteDef[] = [kitTestRoute];
+
+/** Registers the app-level hooks. */
+export function installTestHooks(services: AppServices): void {
   registerTestHook('nav', services.nav);
   registerTestHook('get', Get);
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
   registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
-  return [kitTestRoute];
 }
