@@ -5,6 +5,7 @@ import { MainPage } from '../pages/main/main_view';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
+import { anchorRoute } from '../pages/home/anchor/anchor_route';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -40,7 +41,7 @@ export class AppPages {
       placeholder('/setting'),
       placeholder('/aboutUs'),
       placeholder('/LoginForCodePage'),
-      placeholder('/anchor'),
+      anchorRoute,
       placeholder('/audience'),
       placeholder('/connection'),
       placeholder('/chooseScene'),
