@@ -38,7 +38,16 @@ export class WindowBrightnessWeb extends WebPlugin implements WindowBrightnessPl
       layer = document.createElement('div');
       layer.id = DIMMING_LAYER_ID;
       layer.setAttribute('aria-hidden', 'true');
-      layer.style.cssText = 'position:fixed;inset:0;background:#000;pointer-events:none;z-index:2147483647';
+      Object.assign(layer.style, {
+        position: 'fixed',
+        top: '0',
+        right: '0',
+        bottom: '0',
+        left: '0',
+        background: '#000',
+        pointerEvents: 'none',
+        zIndex: '2147483647',
+      });
       document.body.appendChild(layer);
     }
     layer.style.opacity = String(1 - this.value);

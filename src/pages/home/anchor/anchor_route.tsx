@@ -11,6 +11,7 @@ import { orientationService } from '../../../platform/orientation';
 import { permissionService } from '../../../platform/permissions';
 import { prefs } from '../../../platform/preferences';
 import { TRTCCloud } from '../../../platform/rtc/trtc_cloud';
+import { registerTestHook } from '../../../test_hooks';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
 import { PeloPermissionHelper } from '../../../utils/permission_helper';
@@ -47,6 +48,8 @@ MainLogic.cameraSession = () => {
   const anchor = Get.findOrNull(AnchorLogic);
   return anchor && { isEnterRoom: anchor.isEnterRoom, doClickCloseCamera: () => anchor.closeCameraOnPause() };
 };
+
+registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
 
 export const anchorRoute: RouteDef = {
   name: '/anchor',

@@ -104,7 +104,7 @@ function QrTile({ logic, unit }: { logic: AnchorLogic; unit: Unit }) {
         <div style={{ gridArea: '1 / 1' }}>
           <UIImage path={IMG + 'img_bg_qrcode.png'} width={unit(94)} />
         </div>
-        <div style={{ gridArea: '1 / 1' }}>
+        <div style={{ gridArea: '1 / 1', position: 'relative' }}>
           <QrCodeView text={logic.pairingText} size={unit(75)} color={kAppTextColor} testId="anchor-qr" />
         </div>
       </div>
