@@ -3,6 +3,7 @@ import type { RouteDef } from '../kit/navigator';
 import type { PageDef } from '../kit/page';
 import { mainPage } from '../pages/main/main_page';
 import { splashPage } from '../pages/splash/splash_page';
+import { anchorPage } from '../pages/home/anchor/anchor_route';
 import { RoutePlaceholder } from './route_placeholder';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
@@ -12,6 +13,7 @@ const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlace
 const pages: PageDef<AppServices, any>[] = [
   splashPage,
   mainPage,
+  anchorPage,
 ];
 
 const placeholders: string[] = [

@@ -13,7 +13,7 @@ import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
 import { NetworkClock } from './network_clock';
 import { makeTabBars } from './tab_pages';
 
-export type MainDeps = BaseDeps & Pick<AppServices, 'lifecycle' | 'kesto' | 'http' | 'clock'>;
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'lifecycle' | 'kesto' | 'http' | 'clock'>;
 
 export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime';
 
@@ -78,7 +78,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
     console.log('AppLifecycleState.paused');
     const camera = Get.findRole(cameraSessionRole);
     if (!camera || !camera.isEnterRoom) return;
-    if (await this.deps.ads.isBlackUser()) camera.doClickCloseCamera();
+    if (await this.deps.ads.isBlackUser()) camera.closeCameraOnPause();
   }
 
   /** The launcher shortcut: an interstitial, then the offer to uninstall. */
