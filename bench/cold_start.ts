@@ -15,6 +15,8 @@ import { median, percentile } from './stats.ts';
 const RUNS = Number.parseInt(process.env.BENCH_COLD_RUNS ?? '7', 10);
 const GOAL_RATIO = 3;
 const TRIVIAL_PAGE = 'bench-trivial.html';
+/** The same with a line of Chinese: this machine has no CJK font, and finding none costs its first layout. */
+const TRIVIAL_CJK_PAGE = 'bench-trivial-cjk.html';
 
 /** What each measured screen looks like in the DOM. */
 const SCREENS = {
@@ -24,30 +26,29 @@ const SCREENS = {
 } as const;
 type Screen = keyof typeof SCREENS;
 
-/** Runs before any script of the page: notes the frame at which each screen first appears. Kept as text,
- * since the bench's own compiler may add helpers to a function that the page does not have. */
+/**
+ * Runs before any script of the page: logs the frame at which each screen first appears. The bench
+ * listens to the console instead of polling the page, so that it adds no work to the page's own. Kept
+ * as text, since the bench's own compiler may add helpers to a function that the page does not have.
+ */
 const MARK_SCREENS = `(() => {
   const selectors = ${JSON.stringify(SCREENS)};
-  const marks = (window.__marks = {});
   const pending = new Set(Object.keys(selectors));
   const check = () => {
     for (const name of [...pending]) {
       if (!document.querySelector(selectors[name])) continue;
       pending.delete(name);
-      requestAnimationFrame(() => (marks[name] = performance.now()));
+      requestAnimationFrame(() => console.log('cold-start-mark ' + name + ' ' + performance.now()));
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 async function timeTo(page: Page, url: string, screen: Screen): Promise<number> {
+  const prefix = `cold-start-mark ${screen} `;
+  const mark = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 30_000 });
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    (name) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[name],
-    screen,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  return Number((await mark).text().slice(prefix.length));
 }
 
 async function launch(profileDir: string | undefined) {
@@ -61,7 +62,15 @@ async function launch(profileDir: string | undefined) {
 }
 
 /** One first start and one second start of the app and of the trivial page, each in its own profile. */
-async function sample(base: string): Promise<{ consent: number; main: number; trivialFresh: number; trivialSecond: number }> {
+interface Sample {
+  consent: number;
+  main: number;
+  trivialFresh: number;
+  trivialSecond: number;
+  trivialCjk: number;
+}
+
+async function sample(base: string): Promise<Sample> {
   const appProfile = mkdtempSync(join(tmpdir(), 'cold-app-'));
   const trivialProfile = mkdtempSync(join(tmpdir(), 'cold-trivial-'));
   try {
@@ -70,6 +79,9 @@ async function sample(base: string): Promise<{ consent: number; main: number; tr
     await phone.close();
     phone = await launch(trivialProfile);
     const trivialSecond = await timeTo(phone.page, base + TRIVIAL_PAGE, 'trivial');
+    await phone.close();
+    phone = await launch(undefined);
+    const trivialCjk = await timeTo(phone.page, base + TRIVIAL_CJK_PAGE, 'trivial');
     await phone.close();
 
     phone = await launch(appProfile);
@@ -80,7 +92,7 @@ async function sample(base: string): Promise<{ consent: number; main: number; tr
     phone = await launch(appProfile);
     const main = await timeTo(phone.page, base, 'main');
     await phone.close();
-    return { consent, main, trivialFresh, trivialSecond };
+    return { consent, main, trivialFresh, trivialSecond, trivialCjk };
   } finally {
     rmSync(appProfile, { recursive: true, force: true });
     rmSync(trivialProfile, { recursive: true, force: true });
@@ -103,6 +115,10 @@ export async function benchColdStart(): Promise<string[]> {
   try {
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     writeFileSync(join(outDir, TRIVIAL_PAGE), '<!doctype html><html><body><p id="trivial">ok</p></body></html>');
+    writeFileSync(
+      join(outDir, TRIVIAL_CJK_PAGE),
+      '<!doctype html><html><head><meta charset="utf-8"></head><body><p id="trivial">拼命加载中，请稍后…</p></body></html>',
+    );
     const s = loadServerSettings('production');
     server = await startAppServer({
       port: 0,
@@ -112,11 +128,14 @@ export async function benchColdStart(): Promise<string[]> {
       backend: { ...s.backend, dataFile: null },
     });
     const base = `http://127.0.0.1:${server.port}/`;
-    const samples = [];
+    const samples: Sample[] = [];
     for (let i = 0; i < RUNS; i++) samples.push(await sample(base));
+    const cjk = median(samples.map((x) => x.trivialCjk));
     return [
       line('consent dialog, fresh profile,', samples.map((x) => x.consent), samples.map((x) => x.trivialFresh)),
       line('main page, second start,', samples.map((x) => x.main), samples.map((x) => x.trivialSecond)),
+      `cold start: for reference, the trivial page with one line of Chinese ${cjk.toFixed(0)} ms on a fresh profile ` +
+        `(${(cjk / median(samples.map((x) => x.trivialFresh))).toFixed(1)}x): this machine has no CJK font, phones do`,
     ];
   } finally {
     await server?.close();
