@@ -2,6 +2,7 @@ import type { RouteDef } from '../kit/navigator';
 import { Get } from '../kit/controller';
 import { MainLogic } from '../pages/main/main_logic';
 import { MainPage } from '../pages/main/main_view';
+import { audienceRoute } from '../pages/home/audience/audience_route';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
@@ -41,7 +42,7 @@ export class AppPages {
       placeholder('/aboutUs'),
       placeholder('/LoginForCodePage'),
       placeholder('/anchor'),
-      placeholder('/audience'),
+      audienceRoute,
       placeholder('/connection'),
       placeholder('/chooseScene'),
       placeholder('/userManual'),
