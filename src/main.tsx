@@ -12,6 +12,7 @@ import { kitTestRoute } from './kit_test_page';
 import { MainLogic } from './pages/main/main_logic';
 import './platform/ads/ads_test_hook';
 import './platform/rtc/rtc_test_hook';
+import './pages/home/audience/audience_test_hook';
 
 export function main(): Promise<void> {
   return AppConfig.init(() => {
