@@ -13,6 +13,8 @@ export interface ScreenRecorder {
 export interface RecorderStats {
   /** New frames the region's picture presented while recording. */
   framesOffered: number;
+  /** Of these, the ones copied to the encoder (a frame is lost when a newer one came before its copy). */
+  framesOfferedWritten: number;
   /** Frames handed to the encoder (offered ones plus the still frames while no picture moves). */
   framesWritten: number;
   /** Time spent copying the region into the canvas, ms. */
@@ -106,7 +108,7 @@ export interface CanvasScreenRecorderDeps {
 export class CanvasScreenRecorder implements ScreenRecorder {
   private session: Session | null = null;
   private starting = false;
-  readonly stats: RecorderStats = { framesOffered: 0, framesWritten: 0, paintMs: 0 };
+  readonly stats: RecorderStats = { framesOffered: 0, framesOfferedWritten: 0, framesWritten: 0, paintMs: 0 };
 
   constructor(private readonly deps: CanvasScreenRecorderDeps) {}
 
@@ -146,9 +148,14 @@ export class CanvasScreenRecorder implements ScreenRecorder {
     const track = stream.getVideoTracks()[0] as Session['track'] | undefined;
     if (!track || typeof track.requestFrame !== 'function') return null;
 
-    Object.assign(this.stats, { framesOffered: 0, framesWritten: 0, paintMs: 0 });
+    Object.assign(this.stats, { framesOffered: 0, framesOfferedWritten: 0, framesWritten: 0, paintMs: 0 });
     const paint = () => {
       const region = this.deps.source() ?? root;
+      if (!region.isConnected) {
+        // The page is going: the last picture stays.
+        track.requestFrame?.();
+        return;
+      }
       const t0 = performance.now();
       try {
         paintRegion(ctx, region, canvas.width / region.getBoundingClientRect().width || scale);
@@ -180,6 +187,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
     let active = true;
     let frameVideo: HTMLVideoElement | null = null;
     let frameHandle = 0;
+    let lastPresented: { video: HTMLVideoElement; count: number } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const clear = () => {
       if (frameVideo && frameHandle) frameVideo.cancelVideoFrameCallback?.(frameHandle);
@@ -194,8 +202,13 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       const moving = video && video.srcObject && typeof video.requestVideoFrameCallback === 'function';
       if (moving) {
         frameVideo = video;
-        frameHandle = video.requestVideoFrameCallback(() => {
-          this.stats.framesOffered++;
+        frameHandle = video.requestVideoFrameCallback((_now, meta) => {
+          // presentedFrames counts every frame shown, also those that came between two callbacks.
+          const count = meta.presentedFrames;
+          const fresh = lastPresented && lastPresented.video === video ? Math.max(1, count - lastPresented.count) : 1;
+          lastPresented = { video, count };
+          this.stats.framesOffered += fresh;
+          this.stats.framesOfferedWritten++;
           paint();
           next();
         });
