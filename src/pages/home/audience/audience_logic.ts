@@ -295,7 +295,8 @@ export class AudienceLogic extends BaseController {
   }
 
   doClickHorVerSwitch(): void {
-    if (!this.gate()) return;
+    // Back to portrait is never refused: without the camera, landscape would hold the user in an empty view.
+    if (!this.isLandscape && !this.gate()) return;
     if (this.isLandscape) {
       void this.deps.orientation.lock('portrait');
       this.isLandscape = false;
