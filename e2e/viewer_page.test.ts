@@ -1,8 +1,9 @@
 // The viewer page between two phones (two Chromium processes, fake camera and microphone) through the
 // real room service: live picture, commands and echoes, thumbnail, recording, the camera leaving and a
 // foreign member.
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { openApp, openPhone, startTestServer, type Phone } from './harness';
 
@@ -30,30 +31,34 @@ interface Row {
   videoPath?: string | null;
 }
 interface CameraState {
-  torch: boolean;
-  mic: boolean;
-  video: boolean;
-  heard: string[];
+  isEnterRoom: boolean;
+  isTorchOn: boolean;
+  isMicOn: boolean;
+  isVideoClosed: boolean;
+  isFrontCamera: boolean;
+  roomId: number;
+  userId: string;
 }
 type AppWindow = Window & {
   __app: {
     nav: { push(name: string, args?: unknown): Promise<unknown>; currentRoute: string };
     db: { open(): Promise<{ ok: boolean }>; records(): Promise<Row[]>; screenRecords(): Promise<Row[]>; insertRecord(f: object): Promise<void> };
     audience: { state(): ViewerState | null; fileSize(path: string): Promise<number | null>; videoDuration(path: string): Promise<number> };
+    anchorLogic(): CameraState;
+    back(): void;
     rtc: {
       start(o: { role: 'camera' | 'viewer'; roomId: number; userId: string }): Promise<number>;
       stop(): Promise<void>;
       TRTCCloud: { sharedInstance(): Promise<unknown> };
     };
   };
-  __camera?: CameraState;
 };
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let camera: Phone;
 let viewer: Phone;
-const roomId = randomInt(0, 9999999);
-const cameraId = randomUUID();
+let roomId = 0;
+let cameraId = '';
 let recordId = 0;
 
 /** Polls an asynchronous reading in the page until it satisfies `ok`. */
@@ -68,49 +73,40 @@ async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => bool
 }
 
 const viewerState = () => viewer.page.evaluate(() => (window as unknown as AppWindow).__app.audience.state());
-const cameraState = () => camera.page.evaluate(() => (window as unknown as AppWindow).__camera!);
+const cameraState = () =>
+  camera.page.evaluate(() => {
+    const l = (window as unknown as AppWindow).__app.anchorLogic();
+    const { isEnterRoom, isTorchOn, isMicOn, isVideoClosed, isFrontCamera, roomId, userId } = l;
+    return { isEnterRoom, isTorchOn, isMicOn, isVideoClosed, isFrontCamera, roomId, userId };
+  });
 const records = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.db.records());
 
-/** The camera phone in the room: it obeys the four commands and echoes them as the camera page does. */
-async function startCamera(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ roomId, userId }) => {
-      const app = (window as unknown as AppWindow).__app;
-      const localView = await app.rtc.start({ role: 'camera', roomId, userId });
-      type Cloud = {
-        registerListener(l: object): void;
-        sendCustomCmdMsg(id: number, d: string, r: boolean, o: boolean): boolean;
-        startLocalAudio(q: number): Promise<void>;
-        stopLocalAudio(): void;
-        startLocalPreview(front: boolean, view: number): Promise<void>;
-        stopLocalPreview(): void;
-      };
-      const cloud = (await app.rtc.TRTCCloud.sharedInstance()) as Cloud;
-      const state: CameraState = { torch: false, mic: false, video: true, heard: [] };
-      (window as unknown as AppWindow).__camera = state;
-      const echo = (word: string) => cloud.sendCustomCmdMsg(Math.floor(Math.random() * 10000), word, true, true);
-      cloud.registerListener({
-        onRecvCustomCmdMsg: (_u: string, _c: number, _s: number, word: string) => {
-          state.heard.push(word);
-          if (word === 'monitorVideoStatus') {
-            echo(word);
-            state.video = !state.video;
-            if (state.video) void cloud.startLocalPreview(false, localView);
-            else cloud.stopLocalPreview();
-          } else if (word === 'monitorAudioStatus') {
-            state.mic = !state.mic;
-            if (state.mic) void cloud.startLocalAudio(1);
-            else cloud.stopLocalAudio();
-            echo(word);
-          } else if (word === 'monitorSplash') {
-            state.torch = !state.torch;
-            echo(word);
-          }
-        },
-      });
-    },
-    { roomId, userId: cameraId },
-  );
+/** The QR code as the camera's screen shows it: a screenshot of the tile, decoded with jsQR. */
+async function readQr(page: Page): Promise<string | null> {
+  const png = (await page.getByTestId('anchor-qr-tile').screenshot()).toString('base64');
+  const { width, height, data } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
+}
+
+/** The camera page, past its guide, in its room. */
+async function startCamera(page: Page): Promise<string> {
+  await page.evaluate("void window.__app.nav.push('/anchor')");
+  await page.getByTestId('anchor-page').waitFor();
+  await page.getByTestId('anchor-guide-close').click({ timeout: WAIT.timeout });
+  await until('the camera in its room', cameraState, (s) => s.isEnterRoom);
+  await page.getByTestId('anchor-qr-tile').waitFor();
+  const text = await until('a readable QR code', () => readQr(page), (t) => t !== null);
+  return text!;
 }
 
 async function mainShown(page: Page): Promise<void> {
@@ -121,12 +117,12 @@ async function mainShown(page: Page): Promise<void> {
 
 beforeAll(async () => {
   server = await startTestServer();
-  const prefs = { privacy_accept: 'true' };
-  [camera, viewer] = await Promise.all([openApp(server, { prefs }), openApp(server, { prefs })]);
+  const opts = { prefs: { privacy_accept: 'true' }, adScript: { privacy: 'initADSuccess' } };
+  [camera, viewer] = await Promise.all([openApp(server, { ...opts, deviceScaleFactor: 2 }), openApp(server, opts)]);
   await Promise.all([mainShown(camera.page), mainShown(viewer.page)]);
-  await startCamera(camera.page);
+  const pairing = await startCamera(camera.page);
+  ({ userId: cameraId, roomId } = JSON.parse(pairing) as { userId: string; roomId: number });
   // The camera as the connecting page would have stored it from the pairing code.
-  const pairing = JSON.stringify({ userId: cameraId, roomId });
   await viewer.page.evaluate(
     async (text) => {
       const { userId, roomId } = JSON.parse(text) as { userId: string; roomId: number };
@@ -160,25 +156,26 @@ describe('viewer page with a camera in the room', () => {
     const { page } = viewer;
     await page.getByTestId('bar-闪光灯').click();
     await until('the torch echo', viewerState, (s) => s?.isTorchOn === true);
-    expect((await cameraState()).torch).toBe(true);
+    expect((await cameraState()).isTorchOn).toBe(true);
 
     const micIcon = page.getByTestId('bar-摄像头麦克风').locator('[data-asset]');
     expect(await micIcon.getAttribute('data-asset')).toBe('assets/images/common/icon_voice_open.png');
     await page.getByTestId('bar-摄像头麦克风').click();
     await until('the microphone echo', viewerState, (s) => s?.isCameraMicMuted === false);
-    expect((await cameraState()).mic).toBe(true);
+    expect((await cameraState()).isMicOn).toBe(true);
     expect(await micIcon.getAttribute('data-asset')).toBe('assets/images/common/icon_voice_close.png');
 
     await page.getByText('关闭', { exact: true }).click();
     await page.getByText('开启', { exact: true }).waitFor();
-    expect((await cameraState()).video).toBe(false);
+    expect((await cameraState()).isVideoClosed).toBe(true);
     await page.getByText('开启', { exact: true }).click();
     await page.getByText('关闭', { exact: true }).waitFor();
-    expect((await cameraState()).video).toBe(true);
+    expect((await cameraState()).isVideoClosed).toBe(false);
 
+    const front = (await cameraState()).isFrontCamera;
     await page.getByTestId('bar-翻转').click();
-    await until('the lens command at the camera', cameraState, (s) => s.heard.includes('monitorSwitch'));
-    expect((await cameraState()).heard).toEqual(['monitorSplash', 'monitorAudioStatus', 'monitorVideoStatus', 'monitorVideoStatus', 'monitorSwitch']);
+    await until('the lens switch at the camera', cameraState, (s) => s.isFrontCamera !== front);
+    expect(await viewerState()).toMatchObject({ isTorchOn: true, isCameraMicMuted: false, isVideoClosed: false });
   });
 
   it('keeps the camera\'s thumbnail fresh: a picture file and a newer updatetime on its row', async () => {
@@ -215,7 +212,7 @@ describe('viewer page with a camera in the room', () => {
   });
 
   it('the camera leaving shows "摄像头已离线" and the controls refuse', async () => {
-    await camera.page.evaluate(() => (window as unknown as AppWindow).__app.rtc.stop());
+    await camera.page.evaluate(() => (window as unknown as AppWindow).__app.back());
     await viewer.page.getByText('摄像头已离线').waitFor({ timeout: WAIT.timeout });
     await viewer.page.getByText('重新连接').click();
     await viewer.page.getByText('请检查摄像端是否连接正常').waitFor();

@@ -6,6 +6,7 @@ import { audienceRoute } from '../pages/home/audience/audience_route';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
+import { anchorRoute } from '../pages/home/anchor/anchor_route';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -41,7 +42,7 @@ export class AppPages {
       placeholder('/setting'),
       placeholder('/aboutUs'),
       placeholder('/LoginForCodePage'),
-      placeholder('/anchor'),
+      anchorRoute,
       audienceRoute,
       placeholder('/connection'),
       placeholder('/chooseScene'),

@@ -6,6 +6,7 @@ import { Settings } from '../../../config/settings';
 import { DBUtils } from '../../../db_manager/db_utils';
 import { Nav } from '../../../kit/navigator';
 import { oneShotTimer, periodicTimer } from '../../../kit/timer';
+import { brightnessService } from '../../../platform/brightness';
 import { documentsService } from '../../../platform/documents';
 import { orientationService } from '../../../platform/orientation';
 import { TRTCCloud } from '../../../platform/rtc/trtc_cloud';
@@ -18,10 +19,10 @@ import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { newUserId } from '../../../utils/room_identity';
 import type { AudienceDeps, BrightnessControl } from './audience_logic';
 
-/** Until the window brightness service exists: nothing read, so nothing is restored. */
-const unreadBrightness: BrightnessControl = {
-  current: async () => null,
-  set: async () => {},
+/** The window brightness; a reading that fails is "unknown", and an unknown one is never restored. */
+const windowBrightness: BrightnessControl = {
+  current: () => brightnessService().getBrightness().catch(() => null),
+  set: (value) => brightnessService().setBrightness(value),
 };
 
 export function appAudienceDeps(overrides: Partial<AudienceDeps> = {}): AudienceDeps {
@@ -36,7 +37,7 @@ export function appAudienceDeps(overrides: Partial<AudienceDeps> = {}): Audience
     adGate,
     applyForMicrophonePermission: (cb) => PeloPermissionHelper.applyForMicrophonePermission(cb),
     orientation: orientationService(),
-    brightness: unreadBrightness,
+    brightness: windowBrightness,
     files,
     recorderFor: (region) => new CanvasScreenRecorder({ source: () => region.current, files }),
     screenShot,
