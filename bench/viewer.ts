@@ -43,7 +43,7 @@ function startBareRelay(): Promise<{ url: string; close(): Promise<void> }> {
 }
 
 /** The camera phone's picture: a canvas carrying a frame counter in black and white blocks. */
-function counterCamera(bits: number) {
+export function counterCamera(bits: number) {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 480;
@@ -246,8 +246,12 @@ async function recording(viewer: Page, profileDir: string) {
     const duration = row ? await (window as unknown as AnyWindow).__app.audience.videoDuration(row.videoPath) : 0;
     return { ...s, duration, path: row?.videoPath ?? '' };
   });
-  const recorderCpu = (cpuSeconds(profileDir) - rec0) / RECORD_SECONDS - baseline;
-  return { ...stats, recorderCpu, baseline };
+  const recCpu = (cpuSeconds(profileDir) - rec0) / RECORD_SECONDS;
+  // The idle figure again after the recording, so a change of the machine's load shows in both.
+  const after0 = cpuSeconds(profileDir);
+  await wait(BASELINE_SECONDS);
+  const idle = (baseline + (cpuSeconds(profileDir) - after0) / BASELINE_SECONDS) / 2;
+  return { ...stats, recorderCpu: recCpu - idle, baseline: idle };
 }
 
 /** The app as the browser tests run it, built into a folder of its own and served with the room service. */
