@@ -1,55 +1,35 @@
-// Lists that one page refreshes on another page's behalf, and pages it opens, without importing them:
-// the owning controller registers while it is alive (onInit / onClose), the caller names the key.
+// Lists that the viewer refreshes on other pages' behalf, and the page it opens, without importing them:
+// each list's controller registers under its role (definePage's `roles`); the recordings page's owner
+// sets how it is pushed.
+import { ControllerRole } from '../kit/controller';
 
-/** "home": the home page's cameras; "grid": the monitor grid; "playback": the recordings list. */
+/** The home page's camera list (HomeLogic). */
+export interface CameraListOwner {
+  onGetMonitorRecord(): unknown;
+}
+/** The recordings list (MonitorPlaybackLogic). */
+export interface RecordingListOwner {
+  onGetDataList(): unknown;
+}
+
+export const homeListRole = new ControllerRole<CameraListOwner>('home camera list');
+export const gridListRole = new ControllerRole<CameraListOwner>('monitor grid list');
+export const playbackListRole = new ControllerRole<RecordingListOwner>('recordings list');
+
 export type SharedListKey = 'home' | 'grid' | 'playback';
-/** "playback": the recordings list as a pushed page. */
-export type SharedPageKey = 'playback';
 
-const reloads = new Map<SharedListKey, Set<() => void>>();
-const openers = new Map<SharedPageKey, () => void>();
+let playbackOpener: (() => void) | null = null;
 
-export const SharedLists = {
-  /** Registers a reload; the answer unregisters it. */
-  register(key: SharedListKey, reload: () => void): () => void {
-    let set = reloads.get(key);
-    if (!set) reloads.set(key, (set = new Set()));
-    set.add(reload);
-    return () => set.delete(reload);
+export const SharedPages = {
+  /** How the recordings list is pushed as a page of its own (set by its owner at start-up). */
+  setPlaybackOpener(open: (() => void) | null): void {
+    playbackOpener = open;
   },
 
-  isRegistered(key: SharedListKey): boolean {
-    return (reloads.get(key)?.size ?? 0) > 0;
-  },
-
-  /** Reloads every registered list of that key; nothing when none is. A failing reload is logged. */
-  reload(key: SharedListKey): void {
-    for (const fn of [...(reloads.get(key) ?? [])]) {
-      try {
-        fn();
-      } catch (e) {
-        console.log(`reload of ${key} failed: ${String(e)}`);
-      }
-    }
-  },
-
-  /** How a page is opened (set once at start-up by whoever owns it). */
-  setOpener(key: SharedPageKey, open: (() => void) | null): void {
-    if (open) openers.set(key, open);
-    else openers.delete(key);
-  },
-
-  /** Opens the page; false when nobody registered it. */
-  open(key: SharedPageKey): boolean {
-    const fn = openers.get(key);
-    if (!fn) return false;
-    fn();
+  /** Pushes the recordings list; false when nobody set how. */
+  openPlayback(): boolean {
+    if (!playbackOpener) return false;
+    playbackOpener();
     return true;
-  },
-
-  /** Test helper. */
-  reset(): void {
-    reloads.clear();
-    openers.clear();
   },
 };

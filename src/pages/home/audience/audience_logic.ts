@@ -1,7 +1,7 @@
 // The viewer role: joins the paired camera's room, accepts only that camera, sends the four commands and
 // mirrors their echoes, talks back, keeps the camera's thumbnail fresh and records what the screen shows.
 import { format } from 'date-fns';
-import { BaseController } from '../../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
 import type { SharedListKey } from '../../../common/shared_lists';
 import { AdGates } from '../../../ads_plugin/ad_scene';
 import type { RecordBean } from '../../../db_manager/bean/record_bean';
@@ -55,7 +55,7 @@ export interface BrightnessControl {
 }
 
 /** Everything the viewer controller uses from outside. */
-export interface AudienceDeps {
+export interface AudienceDeps extends BaseDeps {
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
   sdkAppId: number;
   genUserSig(userId: string): string;
@@ -128,7 +128,7 @@ export class AudienceLogic extends BaseController {
     record: RecordBean,
     private readonly deps: AudienceDeps,
   ) {
-    super();
+    super(deps);
     this.record = record;
     this.userId = deps.newUserId();
     this.roomId = drawRoomId(deps.random);

@@ -1,7 +1,7 @@
 // The route "/audience": a viewer page for the paired camera's record.
-import type { RouteDef } from '../../../kit/navigator';
-import { Get } from '../../../kit/controller';
+import type { AppServices } from '../../../app_services';
 import { RecordBean } from '../../../db_manager/bean/record_bean';
+import { definePage } from '../../../kit/page';
 import { AudienceLogic } from './audience_logic';
 import { appAudienceDeps } from './audience_services';
 import { AudiencePage } from './audience_view';
@@ -21,10 +21,9 @@ export function recordArgument(args: unknown): RecordBean {
   });
 }
 
-export const audienceRoute: RouteDef = {
+export const audiencePage = definePage({
   name: '/audience',
-  page: (args) => {
-    const logic = Get.put(new AudienceLogic(recordArgument(args), appAudienceDeps()));
-    return <AudiencePage logic={logic} />;
-  },
-};
+  args: recordArgument,
+  controller: (services: AppServices, record: RecordBean) => new AudienceLogic(record, appAudienceDeps(services)),
+  view: (logic) => <AudiencePage logic={logic} />,
+});

@@ -1,60 +1,62 @@
-// The viewer controller's services in the running app.
-import { GromoreAds } from '../../../ads_plugin/gromore_ads';
+// The viewer controller's services, taken from the app's.
+import type { AppServices } from '../../../app_services';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
-import { SharedLists } from '../../../common/shared_lists';
+import { gridListRole, homeListRole, playbackListRole, SharedPages, type SharedListKey } from '../../../common/shared_lists';
 import { Settings } from '../../../config/settings';
-import { DBUtils } from '../../../db_manager/db_utils';
-import { Nav } from '../../../kit/navigator';
+import { Get } from '../../../kit/controller';
 import { oneShotTimer, periodicTimer } from '../../../kit/timer';
-import { brightnessService } from '../../../platform/brightness';
-import { documentsService } from '../../../platform/documents';
-import { orientationService } from '../../../platform/orientation';
-import { TRTCCloud } from '../../../platform/rtc/trtc_cloud';
 import { CanvasScreenRecorder } from '../../../platform/screen_recorder';
 import { adGate } from '../../../utils/ad_gate';
-import { screenShot } from '../../../utils/extensions';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
 import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { newUserId } from '../../../utils/room_identity';
-import type { AudienceDeps, BrightnessControl } from './audience_logic';
+import type { AudienceDeps } from './audience_logic';
 
-/** The window brightness; a reading that fails is "unknown", and an unknown one is never restored. */
-const windowBrightness: BrightnessControl = {
-  current: () => brightnessService().getBrightness().catch(() => null),
-  set: (value) => brightnessService().setBrightness(value),
-};
+function reloadList(key: SharedListKey): void {
+  try {
+    if (key === 'playback') void Get.findRole(playbackListRole)?.onGetDataList();
+    else void Get.findRole(key === 'home' ? homeListRole : gridListRole)?.onGetMonitorRecord();
+  } catch (e) {
+    console.log(`reload of ${key} failed: ${String(e)}`);
+  }
+}
 
-export function appAudienceDeps(overrides: Partial<AudienceDeps> = {}): AudienceDeps {
-  const files = documentsService();
+export function appAudienceDeps(services: AppServices): AudienceDeps {
+  const files = services.documents;
   return {
-    rtc: TRTCCloud,
+    nav: services.nav,
+    ads: services.ads,
+    rtc: services.rtc,
     sdkAppId: Settings.rtcSdkAppId,
     genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),
     showInterstitial: (sceneCode, onClosed) =>
-      void GromoreAds.showInterstitialAd({ sceneCode, callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClosed }) }),
-    reportEnterEvent: () => void GromoreAds.reportEvent(),
+      void services.ads.showInterstitialAd({ sceneCode, callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClosed }) }),
+    reportEnterEvent: () => void services.ads.reportEvent(),
     adGate,
     applyForMicrophonePermission: (cb) => PeloPermissionHelper.applyForMicrophonePermission(cb),
-    orientation: orientationService(),
-    brightness: windowBrightness,
+    orientation: services.orientation,
+    // A reading that fails is "unknown", and an unknown brightness is never restored.
+    brightness: {
+      current: () => services.brightness.getBrightness().catch(() => null),
+      set: (value) => services.brightness.setBrightness(value),
+    },
     files,
     recorderFor: (region) => new CanvasScreenRecorder({ source: () => region.current, files }),
-    screenShot,
-    recordDao: () => DBUtils._getInstance().recordDao,
-    screenRecordDao: () => DBUtils._getInstance().screenRecordDao,
+    screenShot: (key) => services.snapshot.capture(key.current).catch(() => null),
+    recordDao: () => services.db.recordDao,
+    screenRecordDao: () => services.db.screenRecordDao,
     toast: (text) => MyToast.show(text),
-    back: () => Nav.back(),
+    back: () => services.nav.back(),
     openPlayback: () => {
-      if (!SharedLists.open('playback')) void Nav.push('/history');
+      if (!SharedPages.openPlayback()) void services.nav.push('/history');
     },
-    reloadList: (key) => SharedLists.reload(key),
-    now: () => Date.now(),
+    reloadList,
+    now: () => services.clock.now(),
     periodic: periodicTimer,
     oneShot: oneShotTimer,
     newUserId,
     random: Math.random,
     log: (line) => console.log(line),
-    ...overrides,
   };
 }

@@ -1,8 +1,8 @@
 // Browser-test access to the viewer page (test builds only): its controller and its stored files.
-import { Get } from '../../../kit/controller';
-import { documentsService, openStoredFileUrl } from '../../../platform/documents';
-import { registerTestHook } from '../../../test_hooks';
-import { AudienceLogic } from './audience_logic';
+import { Get } from '../kit/controller';
+import { documentsService, openStoredFileUrl } from '../platform/documents';
+import { registerTestHook } from './test_hooks';
+import { AudienceLogic } from '../pages/home/audience/audience_logic';
 
 /** Duration in seconds of a stored video as a <video> plays it (0 when it cannot be played). */
 async function videoDuration(path: string): Promise<number> {
