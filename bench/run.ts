@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchRelay } from './relay.ts';
+import { benchViewer } from './viewer.ts';
 
 type FirstFrameModule = { benchFirstFrame(): Promise<string> };
 
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['relay', benchRelay],
   ['connections', benchConnections],
   ['first frame', firstFrame],
+  ['viewer', benchViewer],
   ['cold start', benchColdStart],
 ];
 
