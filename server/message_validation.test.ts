@@ -61,8 +61,9 @@ describe('parseClientMessage', () => {
     if (!r.ok) expect(r.reason).toMatch(/\w/);
   });
 
-  it('keeps only the known fields of a relayed signal', () => {
-    const r = parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }));
-    expect(r).toEqual({ ok: true, msg: { t: 'signal', to: 'peer', data: { kind: 'offer', sdp: 'v=0' } } });
+  it('refuses a relayed signal with fields of its own, since its data is passed on as written', () => {
+    expect(parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }))).toEqual({ ok: false, reason: 'signal data has unknown fields' });
+    expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c', sdpMid: null, extra: 1 }))).toMatchObject({ ok: false });
+    expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c' }))).toMatchObject({ ok: true });
   });
 });

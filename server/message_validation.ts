@@ -18,13 +18,19 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 const isUserId = (v: unknown): v is string => typeof v === 'string' && USER_ID.test(v);
 
+const keyCount = (o: Obj) => Object.keys(o).length;
+
+// Only the fields a signal has: the service may pass the data on as the client wrote it.
 function parseSignal(d: unknown): SignalData | string {
   if (!isObj(d)) return 'signal data is not an object';
   if (d.kind === 'offer' || d.kind === 'answer') {
+    if (keyCount(d) !== 2) return 'signal data has unknown fields';
     if (typeof d.sdp !== 'string' || d.sdp.length > MAX_SDP_CHARS) return 'signal sdp is invalid';
     return { kind: d.kind, sdp: d.sdp };
   }
   if (d.kind === 'candidate') {
+    const known = 2 + Number('sdpMid' in d) + Number('sdpMLineIndex' in d);
+    if (keyCount(d) !== known) return 'signal data has unknown fields';
     if (typeof d.candidate !== 'string' || d.candidate.length > MAX_CANDIDATE_CHARS) return 'signal candidate is invalid';
     const mid = d.sdpMid ?? null;
     const index = d.sdpMLineIndex ?? null;
@@ -58,6 +64,7 @@ export function parseClientMessage(text: string): Parsed {
       return { ok: true, msg: { t: 'enter', sdkAppId: v.sdkAppId, roomId: v.roomId, userId: v.userId, userSig: v.userSig } };
     }
     case 'signal': {
+      if (keyCount(v) !== 3) return bad('signal has unknown fields');
       if (!isUserId(v.to)) return bad('signal to is invalid');
       const data = parseSignal(v.data);
       if (typeof data === 'string') return bad(data);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloseCode, HEARTBEAT_TIMEOUT_MS } from './protocol';
+import { CloseCode, HEARTBEAT_INTERVAL_MS, HEARTBEAT_TIMEOUT_MS } from './protocol';
 import { SignallingClient, type SignallingEvents } from './signalling_client';
 import { FakeSocket } from './testing/rtc_fakes';
 
@@ -138,7 +138,7 @@ describe('SignallingClient', () => {
     const { client, log } = setup();
     client.enter(creds);
     const s = admit();
-    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + 1000);
+    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + HEARTBEAT_INTERVAL_MS);
     expect(s.sentOf('ping').length).toBeGreaterThan(1);
     expect(s.closedByClient).toBe(true);
     expect(log).toContain('lost');
@@ -151,16 +151,37 @@ describe('SignallingClient', () => {
     client.enter(creds);
     const s = admit();
     for (let i = 0; i < 20; i++) {
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
       s.receive({ t: 'pong' });
     }
     expect(s.closedByClient).toBe(false);
     expect(client.inRoom).toBe(true);
   });
 
+  it('sends its heartbeat on a timer while entering and in the room, and stops it on exit', () => {
+    const { client } = setup();
+    client.enter(creds);
+    const s = FakeSocket.latest();
+    s.open();
+    // No answer to the entry yet: the service still hears from this client.
+    vi.advanceTimersByTime(2 * HEARTBEAT_INTERVAL_MS);
+    expect(s.sentOf('ping')).toHaveLength(2);
+    s.receive({ t: 'entered', result: 5 });
+    s.receive({ t: 'pong' });
+    expect(s.sentOf('ping')).toHaveLength(3); // the roster's ping
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+      s.receive({ t: 'pong' });
+    }
+    expect(s.sentOf('ping')).toHaveLength(8);
+    client.exit();
+    vi.advanceTimersByTime(10 * HEARTBEAT_INTERVAL_MS);
+    expect(s.sentOf('ping')).toHaveLength(8);
+  });
+
   it('gives up a socket that never opens', () => {
     setup().client.enter(creds);
-    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + 1000);
+    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + HEARTBEAT_INTERVAL_MS);
     expect(FakeSocket.made[0].closedByClient).toBe(true);
     vi.advanceTimersByTime(100);
     expect(FakeSocket.made).toHaveLength(2);
