@@ -29,7 +29,7 @@ export interface ServiceChild {
 export async function startServiceChild(setup: ChildSetup = {}): Promise<ServiceChild> {
   buildService();
   const child: ChildProcess = fork(compiled('service_child'), [], {
-    execArgv: ['--expose-gc'],
+    execArgv: ['--expose-gc', ...(process.env.BENCH_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [])],
     // The service's own log (a line per join) goes where a deployment would send it; not into the figures.
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -56,7 +56,8 @@ export async function startServiceChild(setup: ChildSetup = {}): Promise<Service
         child.send({ q: 'reading' });
       }),
     stop: () => {
-      child.kill('SIGKILL');
+      // A profile is written on a normal exit only.
+      child.kill(process.env.BENCH_PROFILE_DIR ? 'SIGINT' : 'SIGKILL');
     },
   };
 }
@@ -70,7 +71,7 @@ export interface Driver {
 /** A client-side bench process (compiled), so that clients do not share one event loop with each other. */
 export function startDriver(name: string): Driver {
   buildService();
-  const child = fork(compiled(name), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(compiled(name), [], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const queue: unknown[] = [];
   const waiters: ((m: unknown) => void)[] = [];
   child.on('message', (m) => {

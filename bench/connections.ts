@@ -4,7 +4,7 @@ import { HEARTBEAT_INTERVAL_MS } from '../src/platform/rtc/protocol.ts';
 import { startDriver, startServiceChild, type Driver } from './child.ts';
 import type { MemberJob } from './member_driver.ts';
 
-const TARGET = 10_000;
+const TARGET = Number(process.env.BENCH_MEMBERS ?? 10_000);
 const DRIVERS = 4;
 /** Held this long after the last entry before the memory reading, so heartbeats run over all of them. */
 const SETTLE_MS = 6_000;

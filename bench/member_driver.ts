@@ -14,7 +14,7 @@ export interface MemberJob {
 
 /** Members per loopback source address: under the service's shipped cap of connections per address. */
 export const MEMBERS_PER_ADDRESS = 30;
-const HEARTBEAT = JSON.stringify({ t: 'ping' } satisfies ClientMessage);
+const HEARTBEAT = JSON.stringify({ t: 'hb' } satisfies ClientMessage);
 
 function sourceAddress(i: number): string {
   const g = Math.floor(i / MEMBERS_PER_ADDRESS);

@@ -73,6 +73,7 @@ async function main(setup: ChildSetup): Promise<void> {
   process.send!({ roomPort, barePort, tls: Boolean(tls) });
 }
 
+process.once('SIGINT', () => process.exit(0));
 if (process.send) {
   process.once('message', (setup: ChildSetup) => void main(setup));
 }

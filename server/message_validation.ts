@@ -52,6 +52,8 @@ export function parseClientMessage(text: string): Parsed {
   if (!isObj(v)) return { ok: false, reason: 'frame is not an object' };
   const bad = (reason: string): Parsed => ({ ok: false, reason });
   switch (v.t) {
+    case 'hb':
+      return { ok: true, msg: { t: 'hb' } };
     case 'ping':
       return { ok: true, msg: { t: 'ping' } };
     case 'exit':

@@ -267,7 +267,7 @@ describe('members leaving', () => {
     await a.next('memberEnter');
     const enteredAt = Date.now();
     // `a` keeps sending its heartbeat, so only the frozen one goes.
-    const keepAlive = setInterval(() => a.send({ t: 'ping' }), 100);
+    const keepAlive = setInterval(() => a.send({ t: 'hb' }), 100);
     try {
       const leave = (await a.collect('memberLeave', 1))[0];
       expect(leave).toEqual({ t: 'memberLeave', userId: 'frozen', reason: LeaveReason.timeout });
@@ -285,15 +285,27 @@ describe('members leaving', () => {
     const a = await member(run, 4, 'a');
     const b = await member(run, 4, 'b', 1);
     await a.next('memberEnter');
-    const beats = [a, b].map((c) => setInterval(() => c.send({ t: 'ping' }), HEARTBEAT_INTERVAL_MS));
+    const beats = [a, b].map((c) => setInterval(() => c.send({ t: 'hb' }), HEARTBEAT_INTERVAL_MS));
     try {
       await new Promise((r) => setTimeout(r, HEARTBEAT_TIMEOUT_MS + 500));
       expect(run.service.stats().members).toBe(2);
-      expect(a.received.filter((m) => m.t !== 'pong')).toEqual([]);
+      expect(a.received.filter((m) => m.t !== 'hb')).toEqual([]);
     } finally {
       beats.forEach(clearInterval);
     }
   }, 15000);
+
+  it('answers a heartbeat only when it has sent that client nothing for a while, and a ping always', async () => {
+    const run = await startService({ heartbeatAnswerAfterMs: 300 });
+    const a = await member(run, 6, 'a');
+    a.send({ t: 'hb' });
+    await a.expectQuiet(); // the ping's pong is the next frame: the heartbeat right after the entry got none
+    await new Promise((r) => setTimeout(r, 400));
+    a.send({ t: 'hb' });
+    expect(await a.next('hb')).toEqual({ t: 'hb' });
+    a.send({ t: 'hb' });
+    await a.expectQuiet();
+  });
 
   it('replaces the older connection of the same user id without a leave in its room', async () => {
     const run = await startService();
@@ -469,7 +481,7 @@ describe('connections that misbehave', () => {
     expect((await refusedOnly.enter(5, 'x', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
     const inRoom = await member(run, 5, 'in-room');
     const exits = await member(run, 5, 'exits', 1);
-    const beat = setInterval(() => [inRoom, exits].forEach((c) => c.ws.readyState === WebSocket.OPEN && c.send({ t: 'ping' })), 50);
+    const beat = setInterval(() => [inRoom, exits].forEach((c) => c.ws.readyState === WebSocket.OPEN && c.send({ t: 'hb' })), 50);
     try {
       for (const c of [idle, refusedOnly]) {
         expect(await c.waitClosed()).toEqual({ code: CloseCode.noEntry, reason: 'entered no room within 0.3 s' });

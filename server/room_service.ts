@@ -6,6 +6,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import {
   CloseCode,
   EnterErrorCode,
+  HEARTBEAT_ANSWER_AFTER_MS,
   HEARTBEAT_TIMEOUT_MS,
   LeaveReason,
   MAX_FRAME_BYTES,
@@ -39,6 +40,8 @@ export interface RoomServiceOptions {
   frameRate?: RateSpec;
   /** A member whose client sent no frame for this long has left (the client's heartbeat keeps it in). */
   heartbeatTimeoutMs?: number;
+  /** A heartbeat is answered only when nothing was sent to that client for this long. */
+  heartbeatAnswerAfterMs?: number;
   /** Bytes queued for a client before it counts as too slow to keep. */
   maxBufferedBytes?: number;
   /** Refusals of one address past its first are written as one count per this interval (10 s). */
@@ -63,6 +66,8 @@ interface Conn {
   addr: string;
   /** Last frame from the client's own script; a page whose script is frozen sends none. */
   lastSeen: number;
+  /** Last frame sent to the client. */
+  lastSent: number;
   /** When it last was in no room (opened, or exited); the entry deadline counts from here. */
   outSince: number;
   member: Member<Conn> | null;
@@ -79,6 +84,7 @@ interface Conn {
 const LEAVE_NAMES: Record<number, string> = { 0: 'exited', 1: 'dropped', 2: 'removed' };
 
 // The heartbeat is the most frequent frame by far: it is recognised by its bytes and answered with fixed bytes.
+const HB = Buffer.from(JSON.stringify({ t: 'hb' } satisfies ClientMessage));
 const PING = Buffer.from(JSON.stringify({ t: 'ping' } satisfies ClientMessage));
 const PONG = Buffer.from(JSON.stringify({ t: 'pong' } satisfies ServerMessage));
 const TEXT = { binary: false } as const;
@@ -168,6 +174,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
   const cmdRate = opts.cmdRate ?? { burst: 30, perSecond: 30 };
   const frameRate = opts.frameRate ?? { burst: 400, perSecond: 200 };
   const heartbeatTimeout = opts.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS;
+  const answerAfter = opts.heartbeatAnswerAfterMs ?? HEARTBEAT_ANSWER_AFTER_MS;
   // Fine enough that a member is reported gone soon after its timeout.
   const sweepEvery = Math.max(20, Math.min(250, heartbeatTimeout / 8, enterDeadline / 8));
   const maxBuffered = opts.maxBufferedBytes ?? 1024 * 1024;
@@ -193,6 +200,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       drop(conn, LeaveReason.timeout, CloseCode.tooSlow, 'client reads too slowly');
       return;
     }
+    conn.lastSent = Date.now();
     conn.ws.send(data, TEXT);
   };
   const send = (conn: Conn, msg: ServerMessage): void => sendRaw(conn, JSON.stringify(msg));
@@ -316,11 +324,18 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     if (!conn.frames.take(now)) return drop(conn, LeaveReason.kicked, CloseCode.flooding, 'too many frames');
     if (isBinary) return drop(conn, LeaveReason.kicked, CloseCode.malformed, 'binary frames are not accepted');
     const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+    if (buf.length === HB.length && buf.equals(HB)) {
+      if (now - conn.lastSent >= answerAfter) sendRaw(conn, HB);
+      return;
+    }
     if (buf.length === PING.length && buf.equals(PING)) return sendRaw(conn, PONG);
     const parsed = parseClientMessage(buf.toString('utf8'));
     if (!parsed.ok) return drop(conn, LeaveReason.kicked, CloseCode.malformed, parsed.reason);
     const msg = parsed.msg;
     switch (msg.t) {
+      case 'hb':
+        if (now - conn.lastSent >= answerAfter) sendRaw(conn, HB);
+        return;
       case 'ping':
         return sendRaw(conn, PONG);
       case 'enter':
@@ -340,6 +355,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       ws,
       addr,
       lastSeen: now,
+      lastSent: now,
       outSince: now,
       member: null,
       fromJson: '',

@@ -8,12 +8,17 @@ export const MAX_CMD_DATA_BYTES = 1024;
 /** Largest frame the service accepts at all (SDP offers with many candidates fit well inside). */
 export const MAX_FRAME_BYTES = 64 * 1024;
 /**
- * Client heartbeat period. The service counts a member alive only while its client's own frames arrive
- * (a frozen page still answers WebSocket pings) and reports it gone within 5 s of the last one: a member
- * silent for HEARTBEAT_TIMEOUT_MS has left. Two periods fit in the timeout, so one late beat is no leave.
+ * Liveness. The client sends a heartbeat ("hb") every HEARTBEAT_INTERVAL_MS from its own timer; the service
+ * counts a member alive only while its client's own frames arrive (a frozen page still answers WebSocket
+ * pings) and reports it gone within 5 s of the last one: silent for HEARTBEAT_TIMEOUT_MS, it has left.
+ * Two periods fit in the timeout, so one late beat is no leave. The service answers a heartbeat only when it
+ * has sent that client nothing for HEARTBEAT_ANSWER_AFTER_MS, so the client hears from it at least every
+ * two periods, and the client counts its link dead after SERVICE_SILENCE_MS without a frame.
  */
 export const HEARTBEAT_INTERVAL_MS = 2000;
-export const HEARTBEAT_TIMEOUT_MS = 4500;
+export const HEARTBEAT_TIMEOUT_MS = 4700;
+export const HEARTBEAT_ANSWER_AFTER_MS = 3500;
+export const SERVICE_SILENCE_MS = 8000;
 
 /** A WebRTC negotiation message relayed verbatim between two members. */
 export type SignalData =
@@ -26,6 +31,9 @@ export type ClientMessage =
   | { t: 'exit' }
   | { t: 'signal'; to: string; data: SignalData }
   | { t: 'cmd'; cmdId: number; data: string; reliable: boolean; ordered: boolean }
+  /** Heartbeat; answered by an "hb" only when the service has been quiet towards this client. */
+  | { t: 'hb' }
+  /** Always answered by a "pong", after everything the service sent before. */
   | { t: 'ping' };
 
 export type ServerMessage =
@@ -38,6 +46,7 @@ export type ServerMessage =
   | { t: 'signal'; from: string; data: SignalData }
   | { t: 'cmd'; from: string; cmdId: number; seq: number; data: string }
   | { t: 'error'; code: number; message: string }
+  | { t: 'hb' }
   | { t: 'pong' };
 
 /** Leave reasons as the SDK reports them. */
