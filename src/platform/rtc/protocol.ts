@@ -12,12 +12,13 @@ export const MAX_FRAME_BYTES = 64 * 1024;
  * counts a member alive only while its client's own frames arrive (a frozen page still answers WebSocket
  * pings) and reports it gone within 5 s of the last one: silent for HEARTBEAT_TIMEOUT_MS, it has left.
  * Two periods fit in the timeout, so one late beat is no leave. The service answers a heartbeat only when it
- * has sent that client nothing for HEARTBEAT_ANSWER_AFTER_MS, so the client hears from it at least every
- * two periods, and the client counts its link dead after SERVICE_SILENCE_MS without a frame.
+ * has sent that client nothing for HEARTBEAT_ANSWER_AFTER_MS (every third one in a quiet room: each frame
+ * costs the service about as much as a relayed command), so the client hears from it at least every three
+ * periods, and counts its link dead after SERVICE_SILENCE_MS without a frame.
  */
 export const HEARTBEAT_INTERVAL_MS = 2000;
 export const HEARTBEAT_TIMEOUT_MS = 4700;
-export const HEARTBEAT_ANSWER_AFTER_MS = 3500;
+export const HEARTBEAT_ANSWER_AFTER_MS = 5500;
 export const SERVICE_SILENCE_MS = 8000;
 
 /** A WebRTC negotiation message relayed verbatim between two members. */
