@@ -83,3 +83,23 @@ export function parseClientMessage(text: string): Parsed {
       return bad('message type is unknown');
   }
 }
+
+/**
+ * A command as clients write it, `{"t":"cmd","cmdId":N,"data":"…","reliable":B,"ordered":B}` in this order:
+ * the most frequent message after the heartbeat. Read with one pattern, its data kept as the JSON text it came
+ * in, so the relay needs neither a parse nor a second serialisation. Anything else gives null and goes
+ * through parseClientMessage, which gives the same verdict.
+ */
+const CANONICAL_CMD =
+  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/;
+
+export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: string } | null {
+  // The data's UTF-8 size is at most its JSON text's; a longer one is measured the slow way.
+  if (text.length > MAX_CMD_DATA_BYTES + 100) return null;
+  const m = CANONICAL_CMD.exec(text);
+  if (!m) return null;
+  const cmdId = Number(m[1]);
+  const dataJson = m[2];
+  if (cmdId > MAX_CMD_ID || Buffer.byteLength(dataJson, 'utf8') - 2 > MAX_CMD_DATA_BYTES) return null;
+  return { cmdId, dataJson };
+}

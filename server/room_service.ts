@@ -15,7 +15,7 @@ import {
   type ClientMessage,
   type ServerMessage,
 } from '../src/platform/rtc/protocol.ts';
-import { parseClientMessage } from './message_validation.ts';
+import { parseCanonicalCmd, parseClientMessage } from './message_validation.ts';
 import { KeyedRateLimit, TokenBucket, type RateSpec } from './rate_limit.ts';
 import { RefusalLog } from './refusal_log.ts';
 import { Rooms, type Member } from './rooms.ts';
@@ -303,17 +303,18 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     sendRaw(target.conn, signalOut(conn.fromJson, msg, frame));
   }
 
-  function relayCmd(conn: Conn, msg: Extract<ClientMessage, { t: 'cmd' }>, now: number): void {
+  /** `dataJson`: the command's data as JSON text. */
+  function relayCmd(conn: Conn, cmdId: number, dataJson: string, now: number): void {
     const member = conn.member;
     if (!member) return send(conn, { t: 'error', code: ServiceErrorCode.notInRoom, message: 'not in a room' });
     if (!conn.cmds.take(now)) {
       return send(conn, { t: 'error', code: ServiceErrorCode.cmdRateLimited, message: 'too many commands, dropped' });
     }
     member.seq += 1;
-    // Built by hand: the user id is a checked token, the numbers are integers, only the data needs escaping.
-    const out = Buffer.from(
-      `{"t":"cmd","from":${conn.fromJson},"cmdId":${msg.cmdId},"seq":${member.seq},"data":${JSON.stringify(msg.data)}}`,
-    );
+    // Built by hand: the user id is a checked token, the numbers are integers, the data is checked JSON text.
+    const text = `{"t":"cmd","from":${conn.fromJson},"cmdId":${cmdId},"seq":${member.seq},"data":${dataJson}}`;
+    // Encoded once when it goes to several members.
+    const out = rooms.size(member.roomId) > 2 ? Buffer.from(text) : text;
     for (const other of rooms.live(member.roomId)) if (other !== member) sendRaw(other.conn, out);
   }
 
@@ -329,7 +330,10 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       return;
     }
     if (buf.length === PING.length && buf.equals(PING)) return sendRaw(conn, PONG);
-    const parsed = parseClientMessage(buf.toString('utf8'));
+    const text = buf.toString('utf8');
+    const cmd = parseCanonicalCmd(text);
+    if (cmd) return relayCmd(conn, cmd.cmdId, cmd.dataJson, now);
+    const parsed = parseClientMessage(text);
     if (!parsed.ok) return drop(conn, LeaveReason.kicked, CloseCode.malformed, parsed.reason);
     const msg = parsed.msg;
     switch (msg.t) {
@@ -345,7 +349,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       case 'signal':
         return relaySignal(conn, msg, buf);
       case 'cmd':
-        return relayCmd(conn, msg, now);
+        return relayCmd(conn, msg.cmdId, JSON.stringify(msg.data), now);
     }
   }
 
