@@ -91,7 +91,7 @@ export function parseClientMessage(text: string): Parsed {
  * through parseClientMessage, which gives the same verdict.
  */
 const CANONICAL_CMD =
-  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/;
+  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("(?:[^"\\\p{Cc}]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/u;
 
 export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: string } | null {
   // The data's UTF-8 size is at most its JSON text's; a longer one is measured the slow way.
