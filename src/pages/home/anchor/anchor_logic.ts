@@ -155,10 +155,10 @@ export class AnchorLogic extends BaseController implements CameraSession {
     });
   }
 
-  async taskGuide({ onNext }: { onNext: () => void }): Promise<void> {
-    // Counted as shown from the moment it opens, also if the app dies while it is up.
-    await this.deps.prefs.setBool(this.deps.guideKey(), true);
-    if (this.isClosed) return;
+  taskGuide({ onNext }: { onNext: () => void }): void {
+    // Counted as shown from the moment it opens, also if the app dies while it is up; a slow store
+    // does not hold the dialog back.
+    void this.deps.prefs.setBool(this.deps.guideKey(), true).catch((e: unknown) => console.log(`guide key not stored: ${String(e)}`));
     this.deps.showGuideDialog({
       onUse: () => {
         void this.deps.ads.showRewardAd(new GromoreRewardCallback({ onAdClose: () => this.unlessClosed(onNext) }), {
