@@ -3,6 +3,7 @@
 import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
 import { benchRelay } from './relay.ts';
+import { benchViewer } from './viewer.ts';
 
 export type Bench = [name: string, run: () => Promise<string[]>];
 
@@ -10,6 +11,7 @@ const benches: Bench[] = [
   ['relay', benchRelay],
   ['connections', benchConnections],
   ['first frame', benchFirstFrame],
+  ['viewer', benchViewer],
 ];
 
 // `npm run bench -- relay connections` runs only those.
