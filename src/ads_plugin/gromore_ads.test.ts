@@ -319,7 +319,7 @@ describe('reward ads', () => {
     vi.useFakeTimers();
     install({ silent: ['loadRewardAd'] });
     const { callback, onAdClose } = reward();
-    void GromoreAds.showRewardAd(callback, { sceneCode: '31' });
+    void GromoreAds.showRewardAd(callback, { sceneCode: '31', loading: Loading });
     await vi.advanceTimersByTimeAsync(4999);
     expect(Loading.isShowing()).toBe(true);
     expect(onAdClose).not.toHaveBeenCalled();

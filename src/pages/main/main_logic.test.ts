@@ -69,12 +69,12 @@ describe('MainLogic', () => {
     expect(logic.networkTime.getHours()).toBe(14);
     expect(logic.networkTime.getMinutes()).toBe(2);
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
   });
 
   it('a hot-start registration the native side never answers holds up neither the companion plugin nor the feed flag', async () => {
     const logic = makeMain({ silent: ['initHotSplash'] });
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
   });
 
@@ -82,7 +82,7 @@ describe('MainLogic', () => {
     const logic = await startMain({ blackUser: true });
     await new Promise((r) => setTimeout(r, 20));
     expect(kestoNative.calls.map((c) => c.method)).not.toContain('createShortcuts');
-    expect(logic.showFeedView).toBe(false);
+    expect(logic.feed.showFeedView).toBe(false);
   });
 
   it('every tab tap shows an interstitial with its scene code, also on the selected tab', async () => {
@@ -105,14 +105,14 @@ describe('MainLogic', () => {
 
   it('a hot start shows the "12" interstitial, hides the feed ads and shows the selected tab\'s again after 200 ms', async () => {
     const logic = await startMain();
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
     logic.switchTab(BottomTabType.mine);
     vi.useFakeTimers();
     ads.hotStart();
-    expect(logic.showFeedView).toBe(false);
+    expect(logic.feed.showFeedView).toBe(false);
     expect(logic.indexFeedShow(BottomTabType.home)).toBe(false);
     vi.advanceTimersByTime(200);
-    expect(logic.showFeedView).toBe(true);
+    expect(logic.feed.showFeedView).toBe(true);
     expect(logic.indexFeedShow(BottomTabType.mine)).toBe(true);
     expect(logic.indexFeedShow(BottomTabType.home)).toBe(false);
     vi.useRealTimers();

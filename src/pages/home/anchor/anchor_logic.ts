@@ -2,6 +2,7 @@
 // the camera published, the four monitor commands with their echoes, and screen dimming.
 import { BaseController } from '../../../common/base_controller';
 import type { CameraSession } from '../../../common/camera_session';
+import { Loading } from '../../../kit/loading';
 import { Nav } from '../../../kit/navigator';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
@@ -109,7 +110,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
   private listener: TRTCCloudListener | undefined;
 
   constructor(private readonly deps: AnchorDeps) {
-    super({ ads: deps.ads, nav: Nav });
+    super({ nav: Nav });
     this.roomId = deps.roomId;
     this.userId = deps.userId;
   }
@@ -165,6 +166,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
       onUse: () => {
         void this.deps.ads.showRewardAd(new GromoreRewardCallback({ onAdClose: () => this.unlessClosed(onNext) }), {
           sceneCode: AdScene.anchorGuideReward,
+          loading: Loading,
         });
       },
       onSkip: () => this.unlessClosed(onNext),
