@@ -44,7 +44,8 @@ export interface SignallingEvents {
   onRosterComplete(reentry: boolean): void;
   /** The same user id entered elsewhere; this client is out of the room for good. */
   onReplaced(): void;
-  onMemberEnter(userId: string): void;
+  /** `rejoin`: that member was already in the room and came back on a new connection. */
+  onMemberEnter(userId: string, rejoin: boolean): void;
   onMemberLeave(userId: string, reason: number): void;
   onSignal(from: string, data: SignalData): void;
   onCmd(from: string, cmdId: number, seq: number, data: string): void;
@@ -230,7 +231,7 @@ export class SignallingClient {
   private deliver(m: ServerMessage): void {
     switch (m.t) {
       case 'memberEnter':
-        this.events.onMemberEnter(m.userId);
+        this.events.onMemberEnter(m.userId, m.rejoin === true);
         break;
       case 'memberLeave':
         this.events.onMemberLeave(m.userId, m.reason);

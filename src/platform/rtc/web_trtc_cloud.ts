@@ -5,7 +5,15 @@ import { ListenerHub } from './listener_hub';
 import { LocalCamera, LocalMic, type MediaSource, type MicQuality } from './local_media';
 import { PeerMesh } from './peer_mesh';
 import type { MediaKind } from './peer_link';
-import { LeaveReason, MAX_CMD_DATA_BYTES, ServiceErrorCode } from './protocol';
+import {
+  LeaveReason,
+  MAX_CMD_DATA_BYTES,
+  MAX_CMD_ID,
+  MAX_ROOM_ID,
+  ServiceErrorCode,
+  USER_ID_PATTERN as USER_ID,
+  USER_SIG_PATTERN as USER_SIG,
+} from './protocol';
 import { parseIceServers, roomServiceUrl } from './service_config';
 import { SignallingClient, type SignallingOptions, type SocketFactory } from './signalling_client';
 import {
@@ -53,10 +61,6 @@ export interface MemberMediaStats {
 }
 
 // The service's own limits: a frame outside them would get this client disconnected.
-const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
-const USER_SIG = /^[A-Za-z0-9*_-]{1,4096}$/;
-const MAX_ROOM_ID = 4294967294;
-const MAX_CMD_ID = 2 ** 31 - 1;
 
 const QUALITY: Record<number, MicQuality> = {
   [TRTCAudioQuality.speech]: 'speech',
@@ -157,7 +161,7 @@ export class WebTRTCCloud implements TRTCCloudInstance {
           this.hub.emit('onError', TRTCErrorCode.serverConnectionLost, 'the same user id entered on another connection');
           this.dropAllMembers(LeaveReason.kicked);
         },
-        onMemberEnter: (userId) => this.onMemberEnter(session, userId),
+        onMemberEnter: (userId, rejoin) => this.onMemberEnter(session, userId, rejoin),
         onMemberLeave: (userId, reason) => this.isCurrent(session) && this.removeMember(userId, reason),
         onSignal: (from, data) => this.isCurrent(session) && session.mesh.handleSignal(from, data),
         onCmd: (from, cmdId, seq, data) =>
@@ -349,11 +353,12 @@ export class WebTRTCCloud implements TRTCCloudInstance {
     this.hub.emit('onEnterRoom', result);
   }
 
-  private onMemberEnter(session: Session, userId: string): void {
+  private onMemberEnter(session: Session, userId: string, rejoin: boolean): void {
     if (!this.isCurrent(session) || userId === session.selfId) return;
     session.unconfirmed?.delete(userId);
     if (this.members.has(userId)) {
-      // Already here: that side (or this one) came back on a new connection, so start media over.
+      // Already here: that side (a rejoin) or this one came back on a new connection, so start media over.
+      if (rejoin) console.log(`rtc: ${userId} rejoined on a new connection`);
       session.mesh.reset(userId);
       return;
     }
