@@ -11,6 +11,7 @@ import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
 import { FeedView, feedRequestId } from './feed_view';
 import { PeloAdBuilder } from './pelo_ad_builder';
+import { afterFakeTime } from '../testing/still_pending';
 
 let fake: FakeAdPlatform;
 let logged: string[];
@@ -41,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   Get.reset();
   vi.restoreAllMocks();
@@ -102,10 +104,12 @@ describe('FeedView', () => {
   });
 
   it('an id that arrives after the view is gone is dropped, not cached', async () => {
+    vi.useFakeTimers();
     install({ replies: { loadFeedAd: ['only_1'] }, delays: { loadFeedAd: 5 } });
     const { unmount } = render(<FeedView width={345} sceneCode="24" />);
     unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => afterFakeTime(1000));
+    expect(fake.calls('loadFeedAd')).toHaveLength(1);
     expect(FeedAdUtils.feedAdIdList).toEqual([]);
     expect(fake.feedViews()).toEqual([]);
   });
