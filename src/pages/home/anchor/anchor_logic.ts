@@ -1,13 +1,11 @@
 // The camera role: the opening popups, camera and microphone permissions, one RTC room as anchor with
 // the camera published, the four monitor commands with their echoes, and screen dimming.
-import { BaseController } from '../../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
 import type { CameraSession } from '../../../common/camera_session';
-import { Loading } from '../../../kit/loading';
-import { Nav } from '../../../kit/navigator';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAds } from '../../../ads_plugin/gromore_ads';
+import type { GromoreAds, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
 import type { Timer } from '../../../kit/timer';
 import type { BrightnessService } from '../../../platform/brightness';
 import type { KeepAwakeService } from '../../../platform/keep_awake';
@@ -58,8 +56,10 @@ export interface GuideDialogCallbacks {
 }
 
 /** Everything the camera controller uses, handed in by the route builder (fakes in tests). */
-export interface AnchorDeps {
+export interface AnchorDeps extends BaseDeps {
   ads: Pick<typeof GromoreAds, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
+  /** Shown while a reward ad loads. */
+  loading: LoadingIndicator;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
   prefs: { getBool(key: string): boolean; setBool(key: string, value: boolean): Promise<boolean> };
   /** Today's camera-guide key. */
@@ -76,7 +76,6 @@ export interface AnchorDeps {
   toast: (text: string) => void;
   /** Opens the guide dialog over the page. */
   showGuideDialog: (callbacks: GuideDialogCallbacks) => void;
-  openUserManual: () => void;
   schedule: (ms: number, fn: () => void) => Timer;
   sdkAppId: number;
   genUserSig: (userId: string) => string;
@@ -110,7 +109,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
   private listener: TRTCCloudListener | undefined;
 
   constructor(private readonly deps: AnchorDeps) {
-    super({ nav: Nav });
+    super(deps);
     this.roomId = deps.roomId;
     this.userId = deps.userId;
   }
@@ -158,15 +157,15 @@ export class AnchorLogic extends BaseController implements CameraSession {
     });
   }
 
-  async taskGuide({ onNext }: { onNext: () => void }): Promise<void> {
-    // Counted as shown from the moment it opens, also if the app dies while it is up.
-    await this.deps.prefs.setBool(this.deps.guideKey(), true);
-    if (this.isClosed) return;
+  taskGuide({ onNext }: { onNext: () => void }): void {
+    // Counted as shown from the moment it opens, also if the app dies while it is up; a slow store
+    // does not hold the dialog back.
+    void this.deps.prefs.setBool(this.deps.guideKey(), true).catch((e: unknown) => console.log(`guide key not stored: ${String(e)}`));
     this.deps.showGuideDialog({
       onUse: () => {
         void this.deps.ads.showRewardAd(new GromoreRewardCallback({ onAdClose: () => this.unlessClosed(onNext) }), {
           sceneCode: AdScene.anchorGuideReward,
-          loading: Loading,
+          loading: this.deps.loading,
         });
       },
       onSkip: () => this.unlessClosed(onNext),
@@ -395,7 +394,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
   }
 
   onGotoUserManual(): void {
-    this.deps.openUserManual();
+    void this.deps.nav.push('/userManual');
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-// The route "/anchor": the camera controller built with the app's services, then its page.
+// The page "/anchor": the camera controller built with the app's services, then its view.
 import type { AppServices } from '../../../app_services';
 import { cameraSessionRole } from '../../../common/camera_session';
 import { Settings } from '../../../config/settings';
@@ -16,6 +16,7 @@ import { showAnchorGuideDialog } from './guide_dialog/guide_dialog_view';
 export function appAnchorDeps(services: AppServices): AnchorDeps {
   return {
     ads: services.ads,
+    loading: services.loading,
     rtc: services.rtc,
     prefs: services.prefs,
     guideKey: () => SpConstant.keyIsTodayShowRecordReward,
@@ -26,7 +27,7 @@ export function appAnchorDeps(services: AppServices): AnchorDeps {
     orientation: services.orientation,
     toast: (text) => MyToast.show(text),
     showGuideDialog: (callbacks) => void showAnchorGuideDialog(callbacks),
-    openUserManual: () => void services.nav.push('/userManual'),
+    nav: services.nav,
     schedule: oneShotTimer,
     sdkAppId: Settings.rtcSdkAppId,
     genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),
@@ -39,6 +40,6 @@ export function appAnchorDeps(services: AppServices): AnchorDeps {
 export const anchorPage = definePage({
   name: '/anchor',
   controller: (services: AppServices) => new AnchorLogic(appAnchorDeps(services)),
-  view: () => <AnchorPage />,
+  view: (logic) => <AnchorPage logic={logic} />,
   roles: [cameraSessionRole],
 });
