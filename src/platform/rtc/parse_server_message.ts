@@ -47,8 +47,14 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       if (typeof m.result !== 'number' || !Number.isFinite(m.result)) return null;
       return isText(m.reason) ? { t: 'entered', result: m.result, reason: m.reason } : { t: 'entered', result: m.result };
     case 'memberEnter':
-      if (!isId(m.userId) || (m.rejoin !== undefined && typeof m.rejoin !== 'boolean')) return null;
-      return m.rejoin === undefined ? { t: 'memberEnter', userId: m.userId } : { t: 'memberEnter', userId: m.userId, rejoin: m.rejoin };
+      if (!isId(m.userId)) return null;
+      if ((m.rejoin !== undefined && typeof m.rejoin !== 'boolean') || (m.roster !== undefined && typeof m.roster !== 'boolean')) return null;
+      return {
+        t: 'memberEnter',
+        userId: m.userId,
+        ...(m.rejoin === undefined ? {} : { rejoin: m.rejoin }),
+        ...(m.roster === true ? { roster: true } : {}),
+      };
     case 'memberLeave':
       return isId(m.userId) && isInt(m.reason) ? { t: 'memberLeave', userId: m.userId, reason: m.reason } : null;
     case 'signal': {
@@ -63,6 +69,8 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       return isInt(m.code) && isText(m.message) ? { t: 'error', code: m.code, message: m.message } : null;
     case 'pong':
       return { t: 'pong' };
+    case 'hb':
+      return { t: 'hb' };
     default:
       return null;
   }
