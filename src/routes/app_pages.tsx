@@ -5,6 +5,7 @@ import { MainPage } from '../pages/main/main_view';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
+import { installTabPages, monitorRoutes } from './monitor_pages';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -32,6 +33,7 @@ export class AppPages {
       {
         name: '/main',
         page: () => {
+          installTabPages();
           Get.put(new MainLogic(), { permanent: true });
           return <MainPage />;
         },
@@ -42,12 +44,7 @@ export class AppPages {
       placeholder('/LoginForCodePage'),
       placeholder('/anchor'),
       placeholder('/audience'),
-      placeholder('/connection'),
-      placeholder('/chooseScene'),
-      placeholder('/userManual'),
-      placeholder('/videoPlayer'),
-      placeholder('/history'),
-      placeholder('/downloadQrcode'),
+      ...monitorRoutes,
     ];
     return AppPages.table;
   }
