@@ -8,7 +8,7 @@ import { MonitorPlaybackLogic, recordingLists, reloadRecordingLists } from './mo
 
 let db: AppDatabase;
 let nav: FakeNav;
-let home: ReturnType<typeof vi.fn>;
+let home: ReturnType<typeof vi.fn<() => void>>;
 
 const recording = (i: number, fields: Partial<ConstructorParameters<typeof ScreenRecordBean>[0]> = {}) =>
   new ScreenRecordBean({ name: `rec${i}`, roomId: '1', remoteUserId: 'u', updatetime: 1000 + i, videoPath: `/docs/1_${i}.mp4`, ...fields });
@@ -24,7 +24,7 @@ beforeEach(async () => {
   Get.setFrameScheduler(() => {});
   db = await memoryDatabase();
   nav = new FakeNav();
-  home = vi.fn();
+  home = vi.fn<() => void>();
 });
 afterEach(() => {
   Get.reset();
