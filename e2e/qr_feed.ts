@@ -37,3 +37,40 @@ export function qrCameraFile(text: string, name = 'qr'): string {
   writeFileSync(path, y4m(codePicture(size, (x, y) => data[y * size + x] === 1)));
   return path;
 }
+
+export interface Rgba {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/**
+ * A camera file of the QR code in a screenshot: each module of the code found in the picture is read
+ * at its centre and drawn again, 4 pixels a module, in the middle of the camera picture.
+ */
+export function qrCameraFileFromPicture(pic: Rgba, decode: (p: Rgba) => { data: string; version: number; location: QrCorners } | null, name = 'shot'): { path: string; text: string } {
+  const found = decode(pic);
+  if (!found) throw new Error('no QR code in the picture');
+  const size = 17 + 4 * found.version;
+  const { topLeftCorner: tl, topRightCorner: tr, bottomLeftCorner: bl, bottomRightCorner: br } = found.location;
+  const at = (u: number, v: number) => ({
+    x: (1 - u) * (1 - v) * tl.x + u * (1 - v) * tr.x + (1 - u) * v * bl.x + u * v * br.x,
+    y: (1 - u) * (1 - v) * tl.y + u * (1 - v) * tr.y + (1 - u) * v * bl.y + u * v * br.y,
+  });
+  const dark = (mx: number, my: number) => {
+    const p = at((mx + 0.5) / size, (my + 0.5) / size);
+    const i = (Math.round(p.y) * pic.width + Math.round(p.x)) * 4;
+    const lum = 0.299 * pic.data[i] + 0.587 * pic.data[i + 1] + 0.114 * pic.data[i + 2];
+    return lum < 128;
+  };
+  const path = join(tmpdir(), `${name}-${process.pid}-${Date.now()}.y4m`);
+  writeFileSync(path, y4m(codePicture(size, dark)));
+  return { path, text: found.data };
+}
+
+export interface QrCorners {
+  topLeftCorner: { x: number; y: number };
+  topRightCorner: { x: number; y: number };
+  bottomLeftCorner: { x: number; y: number };
+  bottomRightCorner: { x: number; y: number };
+}
