@@ -6,6 +6,7 @@ import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
 import { installTabPages, monitorRoutes } from './monitor_pages';
+import { anchorRoute } from '../pages/home/anchor/anchor_route';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -42,7 +43,7 @@ export class AppPages {
       placeholder('/setting'),
       placeholder('/aboutUs'),
       placeholder('/LoginForCodePage'),
-      placeholder('/anchor'),
+      anchorRoute,
       placeholder('/audience'),
       ...monitorRoutes,
     ];
