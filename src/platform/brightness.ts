@@ -1,13 +1,17 @@
 // The app window's brightness, 0 (dark) to 1. Natively the window's own brightness through a small
-// plugin; on the web a full-page dimming layer stands in, since a page cannot change the screen's.
+// plugin (named like the community screen-brightness plugin, whose native side it binds to); on the
+// web a full-page dimming layer stands in, since a page cannot change the screen's.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 export interface BrightnessService {
-  /** The current brightness; rejects when it cannot be read. */
+  /** The current brightness; -1 natively when the window follows the system's. Rejects when it cannot be read. */
   getBrightness(): Promise<number>;
-  /** Sets the brightness (clamped to 0..1); rejects when it cannot be set. */
+  /** Sets the brightness (0..1; below 0: follow the system's again); rejects when it cannot be set. */
   setBrightness(value: number): Promise<void>;
 }
+
+/** The window follows the system brightness. */
+export const SYSTEM_BRIGHTNESS = -1;
 
 export interface WindowBrightnessPlugin {
   getBrightness(): Promise<{ brightness: number }>;
@@ -15,6 +19,8 @@ export interface WindowBrightnessPlugin {
 }
 
 const clamp = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1);
+/** A negative value keeps its meaning (the system's brightness); it never turns into 0. */
+const settable = (v: number): number => (Number.isFinite(v) && v < 0 ? SYSTEM_BRIGHTNESS : clamp(v));
 
 export const DIMMING_LAYER_ID = 'window-dimming-layer';
 
@@ -27,7 +33,7 @@ export class WindowBrightnessWeb extends WebPlugin implements WindowBrightnessPl
   }
 
   async setBrightness({ brightness }: { brightness: number }): Promise<void> {
-    this.value = clamp(brightness);
+    this.value = brightness < 0 ? 1 : clamp(brightness);
     if (typeof document === 'undefined') return;
     let layer = document.getElementById(DIMMING_LAYER_ID);
     if (this.value >= 1) {
@@ -55,7 +61,7 @@ export class WindowBrightnessWeb extends WebPlugin implements WindowBrightnessPl
   }
 }
 
-export const WindowBrightness = registerPlugin<WindowBrightnessPlugin>('WindowBrightness', {
+export const WindowBrightness = registerPlugin<WindowBrightnessPlugin>('ScreenBrightness', {
   web: () => new WindowBrightnessWeb(),
 });
 
@@ -66,7 +72,7 @@ export function pluginBrightness(plugin: WindowBrightnessPlugin = WindowBrightne
       if (typeof brightness !== 'number' || !Number.isFinite(brightness)) throw new Error(`unreadable brightness: ${String(brightness)}`);
       return brightness;
     },
-    setBrightness: (value) => plugin.setBrightness({ brightness: clamp(value) }),
+    setBrightness: (value) => plugin.setBrightness({ brightness: settable(value) }),
   };
 }
 

@@ -1,6 +1,8 @@
 // Keeps the screen on while a page needs it (the camera role: a browser stops a page's camera when
-// the screen locks). The Screen Wake Lock API where present; the system drops the lock whenever the
-// page is hidden, so it is asked for again each time the page is shown while still wanted.
+// the screen locks). Natively a small plugin (named like the community keep-awake plugin, whose
+// native side it binds to); on the web the Screen Wake Lock API where present. The system drops a
+// web lock whenever the page is hidden, so it is asked for again each time the page is shown.
+import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 export interface KeepAwakeService {
   keepAwake(): Promise<void>;
@@ -61,8 +63,17 @@ export class ScreenWakeLock implements KeepAwakeService {
   }
 }
 
+class KeepAwakeWeb extends WebPlugin implements KeepAwakeService {
+  private readonly lock = new ScreenWakeLock();
+  keepAwake = () => this.lock.keepAwake();
+  allowSleep = () => this.lock.allowSleep();
+}
+
+export const KeepAwake = registerPlugin<KeepAwakeService>('KeepAwake', { web: () => new KeepAwakeWeb() });
+
 let service: KeepAwakeService | null = null;
-export const keepAwakeService = (): KeepAwakeService => (service ??= new ScreenWakeLock());
+export const keepAwakeService = (): KeepAwakeService =>
+  (service ??= { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() });
 export function setKeepAwakeService(next: KeepAwakeService | null): void {
   service = next;
 }

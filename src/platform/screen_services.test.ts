@@ -27,6 +27,14 @@ describe('web brightness', () => {
     expect(await b.getBrightness()).toBe(1);
   });
 
+  it("natively a reading of the system's brightness (-1) is given back as it is, never as 0", async () => {
+    const set: number[] = [];
+    const b = pluginBrightness({ getBrightness: async () => ({ brightness: -1 }), setBrightness: async (o) => void set.push(o.brightness) });
+    await b.setBrightness(await b.getBrightness());
+    await b.setBrightness(0);
+    expect(set).toEqual([-1, 0]);
+  });
+
   it('a reading that is not a number is a failed reading', async () => {
     const b = pluginBrightness({ getBrightness: async () => ({ brightness: NaN }), setBrightness: async () => {} });
     await expect(b.getBrightness()).rejects.toThrow();

@@ -1,52 +1,44 @@
+import type { AppServices } from '../app_services';
 import type { RouteDef } from '../kit/navigator';
-import { Get } from '../kit/controller';
-import { MainLogic } from '../pages/main/main_logic';
-import { MainPage } from '../pages/main/main_view';
-import { SplashLogic } from '../pages/splash/splash_logic';
-import { SplashPage } from '../pages/splash/splash_view';
+import type { PageDef } from '../kit/page';
+import { mainPage } from '../pages/main/main_page';
+import { splashPage } from '../pages/splash/splash_page';
+import { anchorPage } from '../pages/home/anchor/anchor_route';
 import { RoutePlaceholder } from './route_placeholder';
-import { installTabPages, monitorRoutes } from './monitor_pages';
-import { anchorRoute } from '../pages/home/anchor/anchor_route';
+import { installTabPages, monitorPages } from './monitor_pages';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
-let webViewTag = 0;
+// One entry per line; a page module exports its definition (definePage) next to its view and controller.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const pages: PageDef<AppServices, any>[] = [
+  splashPage,
+  mainPage,
+  anchorPage,
+  ...monitorPages,
+];
+
+const placeholders: string[] = [
+  '/webView',
+  '/feedback',
+  '/setting',
+  '/aboutUs',
+  '/LoginForCodePage',
+  '/anchor',
+  '/audience',
+  '/connection',
+  '/chooseScene',
+  '/userManual',
+  '/videoPlayer',
+  '/history',
+  '/downloadQrcode',
+];
 
 /** The route table; every push of a name builds a fresh page (and controller). */
-export class AppPages {
-  private static table: RouteDef[] | null = null;
-
-  /** Web pages register their controller under a fresh tag, so several can be open at once (a counter: random tags could collide). */
-  static nextWebViewTag(): string {
-    return String(webViewTag++);
-  }
-
-  static get pages(): RouteDef[] {
-    AppPages.table ??= [
-      placeholder('/webView'),
-      {
-        name: '/splash',
-        page: () => {
-          Get.put(new SplashLogic());
-          return <SplashPage />;
-        },
-      },
-      {
-        name: '/main',
-        page: () => {
-          installTabPages();
-          Get.put(new MainLogic(), { permanent: true });
-          return <MainPage />;
-        },
-      },
-      placeholder('/feedback'),
-      placeholder('/setting'),
-      placeholder('/aboutUs'),
-      placeholder('/LoginForCodePage'),
-      anchorRoute,
-      placeholder('/audience'),
-      ...monitorRoutes,
-    ];
-    return AppPages.table;
-  }
-}
+export const AppPages = {
+  routes(services: AppServices): RouteDef[] {
+    installTabPages(services);
+    const defined = new Set(pages.map((p) => p.name));
+    return [...pages.map((p) => p.route(services)), ...placeholders.filter((n) => !defined.has(n)).map(placeholder)];
+  },
+};

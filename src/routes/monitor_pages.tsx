@@ -1,12 +1,10 @@
-// The monitoring pages of the route table and the main page's tabs, with the services they use.
-import type { RouteDef } from '../kit/navigator';
-import { Nav } from '../kit/navigator';
+// The monitoring pages of the route table and the main page's tabs, built with the app's services.
+import type { AppServices } from '../app_services';
 import { Get } from '../kit/controller';
+import { definePage, nextPageTag } from '../kit/page';
 import { oneShotTimer } from '../kit/timer';
-import { GromoreAds } from '../ads_plugin/gromore_ads';
 import { AdScene } from '../ads_plugin/ad_scene';
 import { Settings } from '../config/settings';
-import { DBUtils } from '../db_manager/db_utils';
 import { qrScannerService } from '../platform/qr/qr_scanner_web';
 import { storedFileUrls } from '../platform/stored_file_urls';
 import { WebVideoPlayer } from '../platform/video_player_web';
@@ -34,24 +32,22 @@ import { UserManualPage } from '../pages/home/user_manual/user_manual_view';
 import { DownloadQrcodeLogic } from '../pages/home/user_manual/download_qrcode/download_qrcode_logic';
 import { DownloadQrcodePage } from '../pages/home/user_manual/download_qrcode/download_qrcode_view';
 
-const recordDao = () => DBUtils._getInstance().recordDao;
-const screenRecordDao = () => DBUtils._getInstance().screenRecordDao;
 const toast = (text: string) => MyToast.show(text);
-const showInterstitial = (sceneCode: string) => void GromoreAds.showInterstitialAd({ sceneCode });
 const defer = (fn: () => void) => void Promise.resolve().then(fn);
+const interstitial = (s: AppServices) => (sceneCode: string) => void s.ads.showInterstitialAd({ sceneCode });
 
-function openUserManual(): void {
-  void Nav.push('/userManual');
-}
-
-function homeDeps(): HomeDeps {
+function homeDeps(s: AppServices): HomeDeps {
   return {
-    recordDao,
-    nav: Nav,
+    nav: s.nav,
+    ads: s.ads,
+    recordDao: () => s.db.recordDao,
     adGate,
     applyForCameraPermission: (cb) => PeloPermissionHelper.applyForCameraPermission(cb),
     openScanner: () =>
-      Nav.pushPage<string>(() => <MyQRScanPage scanner={qrScannerService()} onResult={(text) => Nav.pop(text)} onOpenManual={openUserManual} />, '/qrScan'),
+      s.nav.pushPage<string>(
+        () => <MyQRScanPage scanner={qrScannerService()} onResult={(text) => s.nav.pop(text)} onOpenManual={() => void s.nav.push('/userManual')} />,
+        '/qrScan',
+      ),
     toast,
     feedFlag: () => {
       const main = Get.findOrNull(MainLogic);
@@ -69,70 +65,91 @@ function homeDeps(): HomeDeps {
   };
 }
 
-/** A recordings list with its own controller, registered under a tag of its own. */
-function playbackPage(isPushed: boolean) {
-  const lists = recordingLists();
-  const logic = new MonitorPlaybackLogic(isPushed, {
-    screenRecordDao,
-    nav: Nav,
+function playbackLogic(s: AppServices, isPushed: boolean): MonitorPlaybackLogic {
+  return new MonitorPlaybackLogic(isPushed, {
+    screenRecordDao: () => s.db.screenRecordDao,
+    nav: s.nav,
     switchToHome: () => Get.findOrNull(MainLogic)?.switchTab(BottomTabType.home),
     files: storedFileUrls(),
-    lists,
+    lists: recordingLists(),
   });
-  Get.put(logic, { tag: lists.newTag() });
-  if (isPushed) showInterstitial(AdScene.playbackPushedOpen);
+}
+
+/** A recordings list with a controller of its own, registered under a tag of its own. */
+function playbackView(s: AppServices, isPushed: boolean) {
+  const logic = Get.put(playbackLogic(s, isPushed), { tag: nextPageTag() });
+  if (isPushed) interstitial(s)(AdScene.playbackPushedOpen);
   return <MonitorPlaybackPage logic={logic} />;
 }
 
 /** Pushes the recordings list page (the grid's "历史回放", the viewer's "回看"). */
-export function openPlaybackPage(): Promise<unknown> {
-  return Nav.pushPage(() => playbackPage(true), '/historyPushed');
+export function openPlaybackPage(s: AppServices): Promise<unknown> {
+  return s.nav.pushPage(() => playbackView(s, true), '/historyPushed');
 }
 
 /** The pages of the home, monitor-grid and playback tabs. */
-export function installTabPages(): void {
-  tabPageBuilders[BottomTabType.home] = () => <HomePage logic={Get.put(new HomeLogic(homeDeps()))} />;
+export function installTabPages(s: AppServices): void {
+  tabPageBuilders[BottomTabType.home] = () => <HomePage logic={Get.put(new HomeLogic(homeDeps(s)))} />;
   tabPageBuilders[BottomTabType.monitorScreen] = () => {
-    const logic = Get.put(
-      new MonitorScreenLogic({
-        recordDao,
-        home: () => Get.findOrNull(HomeLogic),
-        openPlayback: () => void openPlaybackPage(),
-        files: storedFileUrls(),
-      }),
-    );
-    return <MonitorScreenPage logic={logic} />;
+    const logic = new MonitorScreenLogic({
+      recordDao: () => s.db.recordDao,
+      home: () => Get.findOrNull(HomeLogic),
+      openPlayback: () => void openPlaybackPage(s),
+      files: storedFileUrls(),
+    });
+    return <MonitorScreenPage logic={Get.put(logic)} />;
   };
-  tabPageBuilders[BottomTabType.monitorPlayback] = () => playbackPage(false);
+  tabPageBuilders[BottomTabType.monitorPlayback] = () => playbackView(s, false);
 }
 
-export const monitorRoutes: RouteDef[] = [
-  {
-    name: '/connection',
-    page: (args) => {
-      const deps = { recordDao, nav: Nav, toast, showInterstitial, after: oneShotTimer, now: () => Date.now(), defer };
-      return <ConnectingPage logic={Get.put(new ConnectingLogic(args, deps))} />;
-    },
+export const connectionPage = definePage({
+  name: '/connection',
+  controller: (s: AppServices, args: unknown) =>
+    new ConnectingLogic(args, {
+      recordDao: () => s.db.recordDao,
+      nav: s.nav,
+      toast,
+      showInterstitial: interstitial(s),
+      after: oneShotTimer,
+      now: () => s.clock.now(),
+      defer,
+    }),
+  view: (logic) => <ConnectingPage logic={logic} />,
+});
+
+export const chooseScenePage = definePage({
+  name: '/chooseScene',
+  controller: (s: AppServices, args: unknown) => new ChooseSceneLogic(args, { nav: s.nav, showInterstitial: interstitial(s) }),
+  view: (logic) => <ChooseScenePage logic={logic} />,
+});
+
+export const userManualPage = definePage({
+  name: '/userManual',
+  controller: (s: AppServices) => new UserManualLogic({ nav: s.nav, ads: s.ads, showInterstitial: interstitial(s) }),
+  view: (logic) => <UserManualPage logic={logic} />,
+});
+
+export const downloadQrcodePage = definePage({
+  name: '/downloadQrcode',
+  controller: (s: AppServices) => new DownloadQrcodeLogic(Settings.downloadUrl, { nav: s.nav, ads: s.ads, showInterstitial: interstitial(s) }),
+  view: (logic) => <DownloadQrcodePage logic={logic} />,
+});
+
+export const videoPlayerPage = definePage({
+  name: '/videoPlayer',
+  controller: (_s: AppServices, args: unknown) => {
+    const files = storedFileUrls();
+    return new VideoPlayerLogic(args, { createPlayer: (path) => new WebVideoPlayer(path, files), toast });
   },
-  {
-    name: '/chooseScene',
-    page: (args) => <ChooseScenePage logic={Get.put(new ChooseSceneLogic(args, { nav: Nav, showInterstitial }))} />,
-  },
-  {
-    name: '/userManual',
-    page: () => <UserManualPage logic={Get.put(new UserManualLogic({ showInterstitial, nav: Nav }))} />,
-  },
-  {
-    name: '/downloadQrcode',
-    page: () => <DownloadQrcodePage logic={Get.put(new DownloadQrcodeLogic(Settings.downloadUrl, { showInterstitial }))} />,
-  },
-  {
-    name: '/videoPlayer',
-    page: (args) => {
-      const files = storedFileUrls();
-      const logic = new VideoPlayerLogic(args, { createPlayer: (path) => new WebVideoPlayer(path, files), toast });
-      return <RimoVideoPlayerPage logic={Get.put(logic)} />;
-    },
-  },
-  { name: '/history', page: () => playbackPage(false) },
-];
+  view: (logic) => <RimoVideoPlayerPage logic={logic} />,
+});
+
+/** In the route table, opened by nothing: the list in its tab form. */
+export const historyPage = definePage({
+  name: '/history',
+  controller: (s: AppServices) => playbackLogic(s, false),
+  view: (logic) => <MonitorPlaybackPage logic={logic} />,
+  repeatable: true,
+});
+
+export const monitorPages = [connectionPage, chooseScenePage, userManualPage, downloadQrcodePage, videoPlayerPage, historyPage];

@@ -13,7 +13,7 @@ export function isAnchorArg(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as Record<string, unknown>).isAnchor === true;
 }
 
-export class ChooseSceneLogic extends Controller {
+export class ChooseSceneLogic extends Controller<never> {
   readonly homeScenes: readonly SceneModel[] = homeScenes;
   readonly siteScenes: readonly SceneModel[] = siteScenes;
   readonly isAnchor: boolean;

@@ -22,7 +22,7 @@ export interface ConnectingDeps {
   defer: (fn: () => void) => void;
 }
 
-export class ConnectingLogic extends Controller {
+export class ConnectingLogic extends Controller<never> {
   isConnecting = true;
   /** The scanned pairing; null when the page was opened with something else. */
   readonly qrArgs: PairingInfo | null;

@@ -1,4 +1,4 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import type { PageNav } from '../../common/page_nav';
 import type { AdGateOptions } from '../../utils/ad_gate';
 import { AdGates, type AdGateScenes } from '../../ads_plugin/ad_scene';
@@ -17,7 +17,7 @@ export interface FeedFlag {
   setShowFeedView(show: boolean): void;
 }
 
-export interface HomeDeps {
+export interface HomeDeps extends BaseDeps {
   recordDao: () => RecordDao;
   nav: PageNav;
   adGate: (opts: AdGateOptions) => Promise<void>;
@@ -30,12 +30,12 @@ export interface HomeDeps {
   files: StoredFileUrls;
 }
 
-export class HomeLogic extends BaseController {
+export class HomeLogic extends BaseController<'recordList'> {
   recordList: RecordBean[] = [];
   private feedTimer: Timer | undefined;
 
   constructor(readonly deps: HomeDeps) {
-    super();
+    super(deps);
   }
 
   override onInit(): void {

@@ -1,29 +1,32 @@
-import { BaseController } from '../../common/base_controller';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import type { AppServices } from '../../app_services';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
+import { cameraSessionRole } from '../../common/camera_session';
+import { GlobalConfig } from '../../config/global_config';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
 import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
+import { Get } from '../../kit/controller';
 import { oneShotTimer, periodicTimer, type Timer } from '../../kit/timer';
-import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle';
-import { KestoPlugin } from '../../plugin/kesto_plugin';
+import type { LifecycleState } from '../../platform/app_lifecycle';
+import { DialogUtil } from '../../utils/dialog_util';
 import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
 import { NetworkClock } from './network_clock';
 import { makeTabBars } from './tab_pages';
 
-/** What the main page needs of an open camera session when the app goes to the background. */
-export interface CameraSessionHandle {
-  readonly isEnterRoom: boolean;
-  doClickCloseCamera(): void;
-}
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'lifecycle' | 'kesto' | 'http' | 'clock'>;
 
-export class MainLogic extends BaseController {
-  /** The open camera session, if any; the camera controller sets and clears it. */
-  static cameraSession: () => CameraSessionHandle | null = () => null;
+export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime';
+
+export class MainLogic extends BaseController<MainUpdateId> {
+  constructor(private readonly deps: MainDeps) {
+    super(deps);
+    this.clock = new NetworkClock(deps.http, deps.clock);
+  }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
   readonly tabBars: BottomTabModel[] = makeTabBars();
-  readonly clock = new NetworkClock();
+  readonly clock: NetworkClock;
   private clockTimer: Timer | undefined;
   private unLifecycle: (() => void) | undefined;
   private feedReset: Timer | undefined;
@@ -34,10 +37,10 @@ export class MainLogic extends BaseController {
   }
 
   private async start(): Promise<void> {
-    this.unLifecycle = appLifecycle().onStateChange((s) => void this.didChangeAppLifecycleState(s));
+    this.unLifecycle = this.deps.lifecycle.onStateChange((s) => void this.didChangeAppLifecycleState(s));
     await this.onGetNetworkTime();
     // The callback is in place once the call is made; its native answer holds nothing up.
-    void GromoreAds.initHotSplash(
+    void this.deps.ads.initHotSplash(
       new GromoreHotSplashCallback({
         requestInterstitial: () => {
           this.resetBottomListInterstitial();
@@ -45,10 +48,10 @@ export class MainLogic extends BaseController {
         },
       }),
     );
-    void GromoreAds.isBlackUser().then(async (black) => {
+    void this.deps.ads.isBlackUser().then(async (black) => {
       if (black) return;
-      KestoPlugin.init();
-      await KestoPlugin.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
+      this.deps.kesto.init(() => this.onShortcutClicked());
+      await this.deps.kesto.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
     });
     void this.onCheckFeedViewShow();
   }
@@ -73,9 +76,23 @@ export class MainLogic extends BaseController {
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'paused') return;
     console.log('AppLifecycleState.paused');
-    const camera = MainLogic.cameraSession();
+    const camera = Get.findRole(cameraSessionRole);
     if (!camera || !camera.isEnterRoom) return;
-    if (await GromoreAds.isBlackUser()) camera.doClickCloseCamera();
+    if (await this.deps.ads.isBlackUser()) camera.closeCameraOnPause();
+  }
+
+  /** The launcher shortcut: an interstitial, then the offer to uninstall. */
+  onShortcutClicked(): void {
+    void this.deps.ads.showInterstitialAd({
+      sceneCode: AdScene.shortcut,
+      callback: new GromoreInterstitialCallback({
+        onInterstitialClosed: () =>
+          DialogUtil.showConfirmDialog('温馨提示', () => void this.deps.kesto.uninstall(GlobalConfig.packageInfo.packageName), {
+            description: '是否快速卸载该app',
+            sceneCode: AdScene.uninstallDialogFeed,
+          }),
+      }),
+    });
   }
 
   switchTab(type: BottomTabType): void {
@@ -92,7 +109,7 @@ export class MainLogic extends BaseController {
 
   async taskInterstitial(sceneCode: string, opts: { isFirst?: boolean; onNext?: () => void } = {}): Promise<void> {
     const onShown = opts.isFirst ? () => this.onLoadRewardAd() : undefined;
-    await GromoreAds.showInterstitialAd({
+    await this.deps.ads.showInterstitialAd({
       sceneCode,
       callback: new GromoreInterstitialCallback({
         onInterstitialShow: onShown,
@@ -105,7 +122,7 @@ export class MainLogic extends BaseController {
   onLoadRewardAd(): void {
     if (this.rewardAdPreloaded) return;
     this.rewardAdPreloaded = true;
-    void GromoreAds.loadRewardAd(AdScene.preload);
+    void this.deps.ads.loadRewardAd(AdScene.preload);
   }
 
   resetBottomListInterstitial(): void {

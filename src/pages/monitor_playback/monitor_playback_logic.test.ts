@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../kit/controller';
+import { nextPageTag } from '../../kit/page';
 import { ScreenRecordBean } from '../../db_manager/bean/screen_record_bean';
 import type { AppDatabase } from '../../db_manager/db/app_database';
 import { noStoredFiles } from '../../platform/stored_file_urls';
@@ -16,7 +17,7 @@ const recording = (i: number, fields: Partial<ConstructorParameters<typeof Scree
 function openList(isPushed: boolean) {
   const lists = recordingLists();
   const logic = new MonitorPlaybackLogic(isPushed, { screenRecordDao: () => db.screenRecordDao, nav, switchToHome: home, files: noStoredFiles, lists });
-  return Get.put(logic, { tag: lists.newTag() });
+  return Get.put(logic, { tag: nextPageTag() });
 }
 
 beforeEach(async () => {

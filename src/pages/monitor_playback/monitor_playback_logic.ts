@@ -15,14 +15,8 @@ export interface MonitorPlaybackDeps {
 }
 
 /** The open recordings lists: the tab's and any pushed one, each with its own controller. */
-export class RecordingLists extends Controller {
+export class RecordingLists extends Controller<never> {
   private readonly open = new Set<MonitorPlaybackLogic>();
-  private nextTag = 0;
-
-  /** Registry tag of a new list's controller. */
-  newTag(): string {
-    return `playback-${this.nextTag++}`;
-  }
 
   add(list: MonitorPlaybackLogic): void {
     this.open.add(list);
@@ -52,7 +46,7 @@ export function reloadRecordingLists(): Promise<void> {
   return Get.findOrNull(RecordingLists)?.reloadAll() ?? Promise.resolve();
 }
 
-export class MonitorPlaybackLogic extends Controller {
+export class MonitorPlaybackLogic extends Controller<'list'> {
   dataList: ScreenRecordBean[] = [];
 
   constructor(

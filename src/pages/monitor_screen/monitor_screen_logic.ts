@@ -35,7 +35,7 @@ export interface MonitorScreenDeps {
   files: StoredFileUrls;
 }
 
-export class MonitorScreenLogic extends Controller {
+export class MonitorScreenLogic extends Controller<'recordList'> {
   recordList: RecordBean[] = [];
   currentPage = 0;
 

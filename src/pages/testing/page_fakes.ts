@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { PageNav } from '../../common/page_nav';
 import type { Timer } from '../../kit/timer';
-import { MemoryDatabaseFileStore } from '../../platform/database_file_store';
+import { MemoryDatabaseFileStore } from '../../platform/database_file_store.fake';
 import { AppDatabaseFactory, type AppDatabase } from '../../db_manager/db/app_database';
 import { RecordBean } from '../../db_manager/bean/record_bean';
 

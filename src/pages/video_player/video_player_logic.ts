@@ -16,7 +16,7 @@ export function readPlayerArgs(args: unknown): { filePaths: string[]; curIndex: 
   return { filePaths, curIndex };
 }
 
-export class VideoPlayerLogic extends Controller {
+export class VideoPlayerLogic extends Controller<'player' | 'playerController'> {
   filePaths: string[] = [];
   curIndex = 0;
   videoPlayerController: VideoPlayer | null = null;

@@ -1,6 +1,8 @@
 // The camera role: the opening popups, camera and microphone permissions, one RTC room as anchor with
 // the camera published, the four monitor commands with their echoes, and screen dimming.
 import { BaseController } from '../../../common/base_controller';
+import type { CameraSession } from '../../../common/camera_session';
+import { Nav } from '../../../kit/navigator';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
@@ -83,7 +85,7 @@ export interface AnchorDeps {
   random?: () => number;
 }
 
-export class AnchorLogic extends BaseController {
+export class AnchorLogic extends BaseController implements CameraSession {
   isCameraGranted = false;
   isMicGranted = false;
   trtcCloud: TRTCCloud | undefined;
@@ -107,7 +109,7 @@ export class AnchorLogic extends BaseController {
   private listener: TRTCCloudListener | undefined;
 
   constructor(private readonly deps: AnchorDeps) {
-    super();
+    super({ ads: deps.ads, nav: Nav });
     this.roomId = deps.roomId;
     this.userId = deps.userId;
   }

@@ -1,40 +1,32 @@
 // The route "/anchor": the camera controller built with the app's services, then its page.
-import { GromoreAds } from '../../../ads_plugin/gromore_ads';
+import type { AppServices } from '../../../app_services';
+import { cameraSessionRole } from '../../../common/camera_session';
 import { Settings } from '../../../config/settings';
 import { SpConstant } from '../../../config/sp_constant';
-import { Get } from '../../../kit/controller';
-import { Nav, type RouteDef } from '../../../kit/navigator';
+import { definePage } from '../../../kit/page';
 import { oneShotTimer } from '../../../kit/timer';
-import { brightnessService } from '../../../platform/brightness';
-import { keepAwakeService } from '../../../platform/keep_awake';
-import { orientationService } from '../../../platform/orientation';
-import { permissionService } from '../../../platform/permissions';
-import { prefs } from '../../../platform/preferences';
-import { TRTCCloud } from '../../../platform/rtc/trtc_cloud';
-import { registerTestHook } from '../../../test_hooks';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
 import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { drawRoomId, newUserId } from '../../../utils/room_identity';
-import { MainLogic } from '../../main/main_logic';
 import { AnchorLogic, type AnchorDeps } from './anchor_logic';
 import { AnchorPage } from './anchor_view';
 import { showAnchorGuideDialog } from './guide_dialog/guide_dialog_view';
 
-export function appAnchorDeps(): AnchorDeps {
+export function appAnchorDeps(services: AppServices): AnchorDeps {
   return {
-    ads: GromoreAds,
-    rtc: TRTCCloud,
-    prefs: prefs(),
+    ads: services.ads,
+    rtc: services.rtc,
+    prefs: services.prefs,
     guideKey: () => SpConstant.keyIsTodayShowRecordReward,
-    permissions: permissionService(),
+    permissions: services.permissions,
     permissionFlow: PeloPermissionHelper,
-    brightness: brightnessService(),
-    keepAwake: keepAwakeService(),
-    orientation: orientationService(),
+    brightness: services.brightness,
+    keepAwake: services.keepAwake,
+    orientation: services.orientation,
     toast: (text) => MyToast.show(text),
     showGuideDialog: (callbacks) => void showAnchorGuideDialog(callbacks),
-    openUserManual: () => void Nav.push('/userManual'),
+    openUserManual: () => void services.nav.push('/userManual'),
     schedule: oneShotTimer,
     sdkAppId: Settings.rtcSdkAppId,
     genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),
@@ -43,18 +35,10 @@ export function appAnchorDeps(): AnchorDeps {
   };
 }
 
-// The main page's background handler reaches the open camera through the registry.
-MainLogic.cameraSession = () => {
-  const anchor = Get.findOrNull(AnchorLogic);
-  return anchor && { isEnterRoom: anchor.isEnterRoom, doClickCloseCamera: () => anchor.closeCameraOnPause() };
-};
-
-registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
-
-export const anchorRoute: RouteDef = {
+// The main page's background handler finds the open camera by its role.
+export const anchorPage = definePage({
   name: '/anchor',
-  page: () => {
-    Get.put(new AnchorLogic(appAnchorDeps()));
-    return <AnchorPage />;
-  },
-};
+  controller: (services: AppServices) => new AnchorLogic(appAnchorDeps(services)),
+  view: () => <AnchorPage />,
+  roles: [cameraSessionRole],
+});

@@ -1,10 +1,10 @@
-import { BaseController } from '../../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
 import type { PageNav, ShowInterstitial } from '../../../common/page_nav';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 
 export class UserManualLogic extends BaseController {
-  constructor(private readonly deps: { showInterstitial: ShowInterstitial; nav: PageNav }) {
-    super();
+  constructor(private readonly deps: BaseDeps & { showInterstitial: ShowInterstitial; nav: PageNav }) {
+    super(deps);
   }
 
   override onInit(): void {
