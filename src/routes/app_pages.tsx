@@ -3,7 +3,7 @@ import type { RouteDef } from '../kit/navigator';
 import type { PageDef } from '../kit/page';
 import { mainPage } from '../pages/main/main_page';
 import { splashPage } from '../pages/splash/splash_page';
-import { anchorPage } from '../pages/home/anchor/anchor_route';
+import { anchorPage } from '../pages/home/anchor/anchor_page';
 import { RoutePlaceholder } from './route_placeholder';
 import { installTabPages, monitorPages } from './monitor_pages';
 

@@ -82,7 +82,7 @@ function makeRig(
     },
     toast: (t) => r.toasts.push(t),
     showGuideDialog: (cb) => r.guides.push(cb),
-    openUserManual: () => {},
+    nav: { push: async () => undefined },
     schedule: oneShotTimer,
     sdkAppId: 1400000001,
     genUserSig: (userId) => `sig-of-${userId}`,

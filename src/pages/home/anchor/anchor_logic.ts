@@ -1,8 +1,7 @@
 // The camera role: the opening popups, camera and microphone permissions, one RTC room as anchor with
 // the camera published, the four monitor commands with their echoes, and screen dimming.
-import { BaseController } from '../../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
 import type { CameraSession } from '../../../common/camera_session';
-import { Nav } from '../../../kit/navigator';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
@@ -57,7 +56,7 @@ export interface GuideDialogCallbacks {
 }
 
 /** Everything the camera controller uses, handed in by the route builder (fakes in tests). */
-export interface AnchorDeps {
+export interface AnchorDeps extends BaseDeps {
   ads: Pick<typeof GromoreAds, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
   prefs: { getBool(key: string): boolean; setBool(key: string, value: boolean): Promise<boolean> };
@@ -75,7 +74,6 @@ export interface AnchorDeps {
   toast: (text: string) => void;
   /** Opens the guide dialog over the page. */
   showGuideDialog: (callbacks: GuideDialogCallbacks) => void;
-  openUserManual: () => void;
   schedule: (ms: number, fn: () => void) => Timer;
   sdkAppId: number;
   genUserSig: (userId: string) => string;
@@ -109,7 +107,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
   private listener: TRTCCloudListener | undefined;
 
   constructor(private readonly deps: AnchorDeps) {
-    super({ ads: deps.ads, nav: Nav });
+    super(deps);
     this.roomId = deps.roomId;
     this.userId = deps.userId;
   }
@@ -157,10 +155,10 @@ export class AnchorLogic extends BaseController implements CameraSession {
     });
   }
 
-  async taskGuide({ onNext }: { onNext: () => void }): Promise<void> {
-    // Counted as shown from the moment it opens, also if the app dies while it is up.
-    await this.deps.prefs.setBool(this.deps.guideKey(), true);
-    if (this.isClosed) return;
+  taskGuide({ onNext }: { onNext: () => void }): void {
+    // Counted as shown from the moment it opens, also if the app dies while it is up; a slow store
+    // does not hold the dialog back.
+    void this.deps.prefs.setBool(this.deps.guideKey(), true).catch((e: unknown) => console.log(`guide key not stored: ${String(e)}`));
     this.deps.showGuideDialog({
       onUse: () => {
         void this.deps.ads.showRewardAd(new GromoreRewardCallback({ onAdClose: () => this.unlessClosed(onNext) }), {
@@ -393,7 +391,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
   }
 
   onGotoUserManual(): void {
-    this.deps.openUserManual();
+    void this.deps.nav.push('/userManual');
   }
 
   override onClose(): void {

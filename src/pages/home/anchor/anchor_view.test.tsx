@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../kit/controller';
 import { AnchorLogic, type AnchorDeps } from './anchor_logic';
 import { AnchorPage } from './anchor_view';
 
@@ -10,8 +9,7 @@ function mountPage(fields: Partial<Omit<AnchorLogic, 'roomId' | 'userId'>> & { r
   const { roomId = 0, userId = 'u', ...state } = fields;
   // Never registered, so none of its lifecycle runs.
   const logic = Object.assign(new AnchorLogic({ roomId, userId } as AnchorDeps), state);
-  vi.spyOn(Get, 'find').mockReturnValue(logic);
-  render(<AnchorPage />);
+  render(<AnchorPage logic={logic} />);
   return logic;
 }
 

@@ -318,8 +318,8 @@ function Landscape({ logic }: { logic: AnchorLogic }) {
   );
 }
 
-export function AnchorPage() {
-  const logic = useController(Get.find(AnchorLogic));
+export function AnchorPage(props: { logic: AnchorLogic }) {
+  const logic = useController(props.logic);
   return (
     <div data-testid="anchor-page" data-landscape={logic.isLandscape ? 'true' : 'false'} style={{ height: '100%' }}>
       {logic.isLandscape ? <Landscape logic={logic} /> : <Portrait logic={logic} />}

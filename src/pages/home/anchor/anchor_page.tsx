@@ -1,4 +1,4 @@
-// The route "/anchor": the camera controller built with the app's services, then its page.
+// The page "/anchor": the camera controller built with the app's services, then its view.
 import type { AppServices } from '../../../app_services';
 import { cameraSessionRole } from '../../../common/camera_session';
 import { Settings } from '../../../config/settings';
@@ -26,7 +26,7 @@ export function appAnchorDeps(services: AppServices): AnchorDeps {
     orientation: services.orientation,
     toast: (text) => MyToast.show(text),
     showGuideDialog: (callbacks) => void showAnchorGuideDialog(callbacks),
-    openUserManual: () => void services.nav.push('/userManual'),
+    nav: services.nav,
     schedule: oneShotTimer,
     sdkAppId: Settings.rtcSdkAppId,
     genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),
@@ -39,6 +39,6 @@ export function appAnchorDeps(services: AppServices): AnchorDeps {
 export const anchorPage = definePage({
   name: '/anchor',
   controller: (services: AppServices) => new AnchorLogic(appAnchorDeps(services)),
-  view: () => <AnchorPage />,
+  view: (logic) => <AnchorPage logic={logic} />,
   roles: [cameraSessionRole],
 });
