@@ -1,0 +1,46 @@
+// The home tab's page: its controller built with the app's services (the tab model keeps it).
+import type { AppServices } from '../../app_services';
+import { Get } from '../../kit/controller';
+import { oneShotTimer } from '../../kit/timer';
+import { qrScannerService } from '../../platform/qr/qr_scanner_web';
+import { storedFileUrls } from '../../platform/stored_file_urls';
+import { adGate } from '../../utils/ad_gate';
+import { PeloPermissionHelper } from '../../utils/permission_helper';
+import { MyQRScanPage } from '../../widgets/my_qr_scan_page';
+import { MainLogic } from '../main/main_logic';
+import { toast } from '../page_services';
+import { HomeLogic, type HomeDeps } from './home_logic';
+import { HomePage } from './home_view';
+
+export function homeDeps(s: AppServices): HomeDeps {
+  return {
+    nav: s.nav,
+    ads: s.ads,
+    recordDao: () => s.db.recordDao,
+    adGate,
+    applyForCameraPermission: (cb) => PeloPermissionHelper.applyForCameraPermission(cb),
+    openScanner: () =>
+      s.nav.pushPage<string>(
+        () => <MyQRScanPage scanner={qrScannerService()} onResult={(text) => s.nav.pop(text)} onOpenManual={() => void s.nav.push('/userManual')} />,
+        '/qrScan',
+      ),
+    toast,
+    feedFlag: () => {
+      const main = Get.findOrNull(MainLogic);
+      return main
+        ? {
+            setShowFeedView: (show: boolean) => {
+              main.showFeedView = show;
+              main.update(['showFeedView']);
+            },
+          }
+        : null;
+    },
+    after: oneShotTimer,
+    files: storedFileUrls(),
+  };
+}
+
+export function homeTabPage(s: AppServices) {
+  return <HomePage logic={Get.put(new HomeLogic(homeDeps(s)))} />;
+}
