@@ -1,4 +1,5 @@
 // Reading pictures and videos stored in the documents directory as addresses an <img> or <video> can show.
+import { openStoredFileUrl, type DocumentsService } from './documents';
 
 export interface StoredFileUrl {
   readonly url: string;
@@ -16,8 +17,13 @@ export const noStoredFiles: StoredFileUrls = {
   open: async () => null,
 };
 
-let service: StoredFileUrls = noStoredFiles;
-export const storedFileUrls = (): StoredFileUrls => service;
-export function setStoredFileUrls(next: StoredFileUrls): void {
-  service = next;
+/** The files of the documents directory, as addresses. */
+export function storedFilesOf(documents: DocumentsService): StoredFileUrls {
+  return {
+    open: (path) =>
+      openStoredFileUrl(path, documents).catch((e: unknown) => {
+        console.log(`stored file ${path}: ${String(e)}`);
+        return null;
+      }),
+  };
 }

@@ -1,14 +1,14 @@
 // The home tab's page: its controller built with the app's services (the tab model keeps it).
 import type { AppServices } from '../../app_services';
 import { Get } from '../../kit/controller';
+import { homeListRole } from '../../common/shared_lists';
 import { oneShotTimer } from '../../kit/timer';
 import { qrScannerService } from '../../platform/qr/qr_scanner_web';
-import { storedFileUrls } from '../../platform/stored_file_urls';
 import { adGate } from '../../utils/ad_gate';
 import { PeloPermissionHelper } from '../../utils/permission_helper';
 import { MyQRScanPage } from '../../widgets/my_qr_scan_page';
 import { MainLogic } from '../main/main_logic';
-import { toast } from '../page_services';
+import { toast, storedFiles } from '../page_services';
 import { HomeLogic, type HomeDeps } from './home_logic';
 import { HomePage } from './home_view';
 
@@ -37,10 +37,10 @@ export function homeDeps(s: AppServices): HomeDeps {
         : null;
     },
     after: oneShotTimer,
-    files: storedFileUrls(),
+    files: storedFiles(s),
   };
 }
 
 export function homeTabPage(s: AppServices) {
-  return <HomePage logic={Get.put(new HomeLogic(homeDeps(s)))} />;
+  return <HomePage logic={Get.put(new HomeLogic(homeDeps(s)), { roles: [homeListRole] })} />;
 }

@@ -5,7 +5,11 @@ import { ScreenRecordBean } from '../../db_manager/bean/screen_record_bean';
 import type { AppDatabase } from '../../db_manager/db/app_database';
 import { noStoredFiles } from '../../platform/stored_file_urls';
 import { FakeNav, memoryDatabase } from '../testing/page_fakes';
-import { MonitorPlaybackLogic, recordingLists, reloadRecordingLists } from './monitor_playback_logic';
+import { playbackListRole } from '../../common/shared_lists';
+import { MonitorPlaybackLogic, recordingLists } from './monitor_playback_logic';
+
+/** What the viewer does after it saved a recording. */
+const reloadRecordingLists = () => Get.findRole(playbackListRole)!.onGetDataList();
 
 let db: AppDatabase;
 let nav: FakeNav;

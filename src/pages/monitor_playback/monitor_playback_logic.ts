@@ -1,4 +1,5 @@
 import { Controller, Get } from '../../kit/controller';
+import { playbackListRole, type RecordingListOwner } from '../../common/shared_lists';
 import type { PageNav } from '../../common/page_nav';
 import type { ScreenRecordBean } from '../../db_manager/bean/screen_record_bean';
 import type { ScreenRecordDao } from '../../db_manager/dao/screen_record_dao';
@@ -15,7 +16,7 @@ export interface MonitorPlaybackDeps {
 }
 
 /** The open recordings lists: the tab's and any pushed one, each with its own controller. */
-export class RecordingLists extends Controller<never> {
+export class RecordingLists extends Controller<never> implements RecordingListOwner {
   private readonly open = new Set<MonitorPlaybackLogic>();
 
   add(list: MonitorPlaybackLogic): void {
@@ -31,20 +32,23 @@ export class RecordingLists extends Controller<never> {
   }
 
   /** Reloads every open list (after a recording was saved). */
+  onGetDataList(): Promise<void> {
+    return this.reloadAll();
+  }
+
   reloadAll(): Promise<void> {
     return Promise.all([...this.open].map((l) => l.onGetDataList())).then(() => undefined);
   }
 }
 
-/** The registry's lists, registered once for the life of the app. */
+/**
+ * The registry's lists, registered once for the life of the app under the recordings-list role: what
+ * the viewer reloads after it saved a recording reaches every open list.
+ */
 export function recordingLists(): RecordingLists {
-  return Get.findOrNull(RecordingLists) ?? Get.put(new RecordingLists(), { permanent: true });
+  return Get.findOrNull(RecordingLists) ?? Get.put(new RecordingLists(), { permanent: true, roles: [playbackListRole] });
 }
 
-/** Reloads every open recordings list; what the viewer calls after it saved a recording. */
-export function reloadRecordingLists(): Promise<void> {
-  return Get.findOrNull(RecordingLists)?.reloadAll() ?? Promise.resolve();
-}
 
 export class MonitorPlaybackLogic extends Controller<'list'> {
   dataList: ScreenRecordBean[] = [];

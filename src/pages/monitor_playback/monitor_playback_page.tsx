@@ -2,10 +2,9 @@ import type { AppServices } from '../../app_services';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { Get } from '../../kit/controller';
 import { definePage, nextPageTag } from '../../kit/page';
-import { storedFileUrls } from '../../platform/stored_file_urls';
 import { BottomTabType } from '../main/bottom_tab_model';
 import { MainLogic } from '../main/main_logic';
-import { interstitial } from '../page_services';
+import { interstitial, storedFiles } from '../page_services';
 import { MonitorPlaybackLogic, recordingLists } from './monitor_playback_logic';
 import { MonitorPlaybackPage } from './monitor_playback_view';
 
@@ -14,7 +13,7 @@ function playbackLogic(s: AppServices, isPushed: boolean): MonitorPlaybackLogic 
     screenRecordDao: () => s.db.screenRecordDao,
     nav: s.nav,
     switchToHome: () => Get.findOrNull(MainLogic)?.switchTab(BottomTabType.home),
-    files: storedFileUrls(),
+    files: storedFiles(s),
     lists: recordingLists(),
   });
 }

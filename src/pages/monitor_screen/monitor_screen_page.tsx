@@ -1,7 +1,8 @@
 // The monitor-grid tab's page: its controller built with the app's services (the tab model keeps it).
+import { storedFiles } from '../page_services';
 import type { AppServices } from '../../app_services';
 import { Get } from '../../kit/controller';
-import { storedFileUrls } from '../../platform/stored_file_urls';
+import { gridListRole } from '../../common/shared_lists';
 import { HomeLogic } from '../home/home_logic';
 import { openPlaybackPage } from '../monitor_playback/monitor_playback_page';
 import { MonitorScreenLogic } from './monitor_screen_logic';
@@ -12,7 +13,7 @@ export function monitorScreenTabPage(s: AppServices) {
     recordDao: () => s.db.recordDao,
     home: () => Get.findOrNull(HomeLogic),
     openPlayback: () => void openPlaybackPage(s),
-    files: storedFileUrls(),
+    files: storedFiles(s),
   });
-  return <MonitorScreenPage logic={Get.put(logic)} />;
+  return <MonitorScreenPage logic={Get.put(logic, { roles: [gridListRole] })} />;
 }
