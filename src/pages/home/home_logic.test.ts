@@ -18,7 +18,6 @@ async function makeHome(cameras = 0, overrides: Partial<HomeDeps> = {}) {
   for (let i = 0; i < cameras; i++) await db.recordDao.insert([camera(i)]);
   const logic = new HomeLogic({
     recordDao: () => db.recordDao,
-    ads: { isBlackUser: async () => false },
     nav,
     adGate: async (o: AdGateOptions) => {
       gates.push(`${o.rewardScene}/${o.interstitialScene}`);

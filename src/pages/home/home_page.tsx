@@ -7,7 +7,6 @@ import { qrScannerService } from '../../platform/qr/qr_scanner_web';
 import { adGate } from '../../utils/ad_gate';
 import { PeloPermissionHelper } from '../../utils/permission_helper';
 import { MyQRScanPage } from '../../widgets/my_qr_scan_page';
-import { MainLogic } from '../main/main_logic';
 import { toast, storedFiles } from '../page_services';
 import { HomeLogic, type HomeDeps } from './home_logic';
 import { HomePage } from './home_view';
@@ -15,7 +14,6 @@ import { HomePage } from './home_view';
 export function homeDeps(s: AppServices): HomeDeps {
   return {
     nav: s.nav,
-    ads: s.ads,
     recordDao: () => s.db.recordDao,
     adGate,
     applyForCameraPermission: (cb) => PeloPermissionHelper.applyForCameraPermission(cb),
@@ -25,17 +23,7 @@ export function homeDeps(s: AppServices): HomeDeps {
         '/qrScan',
       ),
     toast,
-    feedFlag: () => {
-      const main = Get.findOrNull(MainLogic);
-      return main
-        ? {
-            setShowFeedView: (show: boolean) => {
-              main.showFeedView = show;
-              main.update(['showFeedView']);
-            },
-          }
-        : null;
-    },
+    feedFlag: () => s.feedFlags,
     after: oneShotTimer,
     files: storedFiles(s),
   };

@@ -20,7 +20,6 @@ async function renderHome(n: number, files: StoredFileUrls = noStoredFiles, fiel
   const recordDao = await dao(n, fields);
   const logic = new HomeLogic({
     recordDao: () => recordDao,
-    ads: { isBlackUser: async () => false },
     nav: new FakeNav(),
     adGate: async (o) => o.action(),
     applyForCameraPermission: () => {},

@@ -21,7 +21,7 @@ export function recordingTime(updatetime: number | null): string {
 function playbackFeed(logic: MonitorPlaybackLogic, margin: EdgeInsets) {
   return PeloAdBuilder.buildIndexFeedAd(
     margin,
-    (m) => m.indexFeedShow(BottomTabType.monitorPlayback),
+    (f) => f.tabShowFeed(BottomTabType.monitorPlayback),
     logic.isPushed ? AdScene.playbackPushedFeed : AdScene.playbackTabFeed,
     { radius: 10 },
   );

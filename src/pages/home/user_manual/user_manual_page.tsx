@@ -6,6 +6,6 @@ import { UserManualPage } from './user_manual_view';
 
 export const userManualPage = definePage({
   name: '/userManual',
-  controller: (s: AppServices) => new UserManualLogic({ nav: s.nav, ads: s.ads, showInterstitial: interstitial(s) }),
+  controller: (s: AppServices) => new UserManualLogic({ nav: s.nav, showInterstitial: interstitial(s) }),
   view: (logic) => <UserManualPage logic={logic} />,
 });

@@ -7,6 +7,6 @@ import { DownloadQrcodePage } from './download_qrcode_view';
 
 export const downloadQrcodePage = definePage({
   name: '/downloadQrcode',
-  controller: (s: AppServices) => new DownloadQrcodeLogic(Settings.downloadUrl, { nav: s.nav, ads: s.ads, showInterstitial: interstitial(s) }),
+  controller: (s: AppServices) => new DownloadQrcodeLogic(Settings.downloadUrl, { nav: s.nav, showInterstitial: interstitial(s) }),
   view: (logic) => <DownloadQrcodePage logic={logic} />,
 });
