@@ -25,18 +25,18 @@ function buildBundle(mode: 'production' | 'test'): string {
 }
 
 // Texts only the test-hook modules hold: the window.__app record, the kit test route, hook names.
-const MARKERS = ['__app', '/__kitTest', 'storeScript', 'indexedDbFile', 'firstFrameMs'];
+const MARKERS = ['__app', '/__kitTest', '__adScript', 'storeScript', 'indexedDbFile', 'firstFrameMs'];
 
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 describe('bundles', () => {
   it('the test build carries the hooks (so the check below can see them)', () => {
     const bundle = buildBundle('test');
-    for (const marker of MARKERS) expect(bundle, marker).toContain(marker);
+    expect(MARKERS.filter((m) => bundle.includes(m))).toEqual(MARKERS);
   }, 120_000);
 
   it('the production build carries none of them', () => {
     const bundle = buildBundle('production');
-    for (const marker of MARKERS) expect(bundle, marker).not.toContain(marker);
+    expect(MARKERS.filter((m) => bundle.includes(m))).toEqual([]);
   }, 120_000);
 });
