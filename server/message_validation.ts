@@ -103,3 +103,22 @@ export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: stri
   if (cmdId > MAX_CMD_ID || Buffer.byteLength(dataJson, 'utf8') - 2 > MAX_CMD_DATA_BYTES) return null;
   return { cmdId, dataJson };
 }
+
+/**
+ * An offer or answer as clients write it, `{"t":"signal","to":"…","data":{"kind":"offer","sdp":"…"}}`, checked
+ * by one pattern over the frame's bytes read as Latin-1 (UTF-8 never puts a quote, backslash or control byte
+ * inside a character; a byte that reads as a control character sends the frame the slow way). The SDP is
+ * kilobytes of escaped text: it is checked to be a JSON string, not parsed. Gives where the data starts, or null
+ * for anything else, which parseClientMessage then reads with the same verdict.
+ */
+const CANONICAL_SIGNAL =
+  /^\{"t":"signal","to":"([A-Za-z0-9_.@-]{1,64})","data":\{"kind":"(?:offer|answer)","sdp":"[^"\\\p{Cc}]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\p{Cc}]*)*"\}\}$/u;
+const SIGNAL_DATA_AT = '{"t":"signal","to":"'.length;
+
+export function parseCanonicalSignal(latin1: string): { to: string; dataStart: number } | null {
+  if (latin1.length > MAX_SDP_CHARS + 200) return null;
+  const m = CANONICAL_SIGNAL.exec(latin1);
+  if (!m) return null;
+  const to = m[1];
+  return { to, dataStart: SIGNAL_DATA_AT + to.length + '","data":'.length };
+}
