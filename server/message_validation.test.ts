@@ -127,6 +127,6 @@ describe('parseCanonicalSignal', () => {
 
   it('takes offers and answers in the usual form on the fast way', () => {
     expect(parseCanonicalSignal(latin1(frame({ kind: 'offer', sdp: 'v=0\r\n' })))).toEqual({ to: 'peer-1', dataStart: 35 });
-    expect(parseCanonicalSignal(latin1(frame({ kind: 'answer', sdp: 's=é\r\n' })))).not.toBeNull();
+    expect(parseCanonicalSignal(latin1(frame({ kind: 'answer', sdp: 's=看家宝 é\r\n' })))).not.toBeNull();
   });
 });

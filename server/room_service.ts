@@ -73,6 +73,8 @@ interface Conn {
   member: Member<Conn> | null;
   /** The member's user id as JSON, put into every message relayed from it. */
   fromJson: string;
+  /** The head of a signal relayed from it. */
+  signalHead: Buffer;
   entries: TokenBucket;
   cmds: TokenBucket;
   frames: TokenBucket;
@@ -266,6 +268,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     const others = rooms.members(msg.roomId);
     conn.member = rooms.add(msg.userId, msg.roomId, conn);
     conn.fromJson = JSON.stringify(msg.userId);
+    conn.signalHead = Buffer.from(`{"t":"signal","from":${conn.fromJson},"data":`);
     send(conn, { t: 'entered', result: Math.max(1, Math.round(performance.now() - started)) });
     const announce = JSON.stringify({
       t: 'memberEnter',
@@ -288,8 +291,13 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     if (!target || target.roomId !== member.roomId || target === member) {
       return send(conn, { t: 'error', code: ServiceErrorCode.unknownMember, message: 'no such member in the room' });
     }
-    const head = `{"t":"signal","from":${conn.fromJson},"data":`;
-    sendRaw(target.conn, typeof data === 'string' ? `${head}${data}}` : Buffer.concat([Buffer.from(head), data, CLOSE_BRACE]));
+    const head = conn.signalHead;
+    sendRaw(
+      target.conn,
+      typeof data === 'string'
+        ? `${head.toString('latin1')}${data}}`
+        : Buffer.concat([head, data, CLOSE_BRACE], head.length + data.length + 1),
+    );
   }
 
   /** `dataJson`: the command's data as JSON text. */
@@ -357,6 +365,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       outSince: now,
       member: null,
       fromJson: '',
+      signalHead: Buffer.alloc(0),
       entries: new TokenBucket(entryRatePerClient, now),
       cmds: new TokenBucket(cmdRate, now),
       frames: new TokenBucket(frameRate, now),
