@@ -1,7 +1,10 @@
 // The app's services, built once at start-up (main.tsx) and handed to each page's controller through its
 // constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
-import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
+import { GromoreAds, type GromoreAdsService, type LoadingIndicator } from './ads_plugin/gromore_ads';
+import { FeedFlags } from './common/feed_flags';
 import { DBUtils } from './db_manager/db_utils';
+import { Get } from './kit/controller';
+import { Loading } from './kit/loading';
 import { Nav } from './kit/navigator';
 import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
 import { brightnessService, type BrightnessService } from './platform/brightness';
@@ -48,6 +51,10 @@ export interface AppServices {
   readonly clock: Clock;
   readonly rtc: RtcProvider;
   readonly nav: AppNavigator;
+  /** The modal loading indicator. */
+  readonly loading: LoadingIndicator;
+  /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
+  readonly feedFlags: FeedFlags;
 }
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
@@ -71,5 +78,7 @@ export function browserServices(): AppServices {
     clock: systemClock,
     rtc: TRTCCloud,
     nav: Nav,
+    loading: Loading,
+    feedFlags: Get.put(new FeedFlags(), { permanent: true }),
   };
 }
