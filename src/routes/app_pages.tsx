@@ -6,6 +6,7 @@ import { splashPage } from '../pages/splash/splash_page';
 import { anchorPage } from '../pages/home/anchor/anchor_page';
 import { audiencePage } from '../pages/home/audience/audience_page';
 import { RoutePlaceholder } from './route_placeholder';
+import { installTabPages, monitorPages } from './monitor_pages';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -16,6 +17,7 @@ const pages: PageDef<AppServices, any>[] = [
   mainPage,
   anchorPage,
   audiencePage,
+  ...monitorPages,
 ];
 
 const placeholders: string[] = [
@@ -37,6 +39,7 @@ const placeholders: string[] = [
 /** The route table; every push of a name builds a fresh page (and controller). */
 export const AppPages = {
   routes(services: AppServices): RouteDef[] {
+    installTabPages(services);
     const defined = new Set(pages.map((p) => p.name));
     return [...pages.map((p) => p.route(services)), ...placeholders.filter((n) => !defined.has(n)).map(placeholder)];
   },
