@@ -20,6 +20,8 @@ import { memoryPreferencesBackend } from './platform/preferences.fake';
 import { FakeTRTCCloud } from './platform/rtc/fake_trtc_cloud';
 import { FakeStatusBar } from './platform/status_bar.fake';
 import { KestoPlugin } from './plugin/kesto_plugin';
+import { makeAdGate } from './utils/ad_gate';
+import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** Ads over the in-memory ad stand-in; `platform` scripts it and reads its calls. */
 export function fakeAds(script: AdScript = {}): { ads: GromoreAdsService; platform: FakeAdPlatform } {
@@ -61,7 +63,7 @@ export function fakeHttp(answer: unknown | ((url: string) => unknown) = null): H
 
 /** Every service a fake; nothing reaches the browser, the network or a native side. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
-  return {
+  const made: Omit<AppServices, 'adGate'> = {
     prefs: new PreferencesStore(memoryPreferencesBackend()),
     db: new DBUtils(),
     ads: fakeAds({ mode: 'none' }).ads,
@@ -87,4 +89,6 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     feedFlags: new FeedFlags(),
     ...overrides,
   };
+  const rewards = new RewardAdRule({ prefs: made.prefs, now: () => new Date(made.clock.now()) });
+  return { ...made, adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }) };
 }

@@ -22,6 +22,8 @@ import { TRTCCloud } from './platform/rtc/trtc_cloud';
 import { snapshotService, type SnapshotService } from './platform/snapshot';
 import { statusBarService, type StatusBarService } from './platform/status_bar';
 import { KestoPlugin } from './plugin/kesto_plugin';
+import { makeAdGate, type AdGate } from './utils/ad_gate';
+import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** The RTC client: one shared instance, made on first use. */
 export type RtcProvider = Pick<typeof TRTCCloud, 'sharedInstance' | 'destroySharedInstance'>;
@@ -55,14 +57,18 @@ export interface AppServices {
   readonly loading: LoadingIndicator;
   /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
   readonly feedFlags: FeedFlags;
+  /** A gated action: a reward ad (once a day per scene) or an interstitial, then the action. */
+  readonly adGate: AdGate;
 }
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
 export function browserServices(): AppServices {
+  const store = prefs();
+  const ads = GromoreAds.instance;
   return {
-    prefs: prefs(),
+    prefs: store,
     db: DBUtils._getInstance(),
-    ads: GromoreAds.instance,
+    ads,
     kesto: new KestoPlugin(kestoChannel),
     packageInfo: packageInfoService(),
     lifecycle: appLifecycle(),
@@ -79,6 +85,8 @@ export function browserServices(): AppServices {
     rtc: TRTCCloud,
     nav: Nav,
     loading: Loading,
+    // Registered here, once: the feed-ad builders find it in the registry.
     feedFlags: Get.put(new FeedFlags(), { permanent: true }),
+    adGate: makeAdGate({ ads, rewards: new RewardAdRule({ prefs: store, now: () => new Date() }), loading: Loading }),
   };
 }
