@@ -47,4 +47,19 @@ describe('app lifecycle', () => {
     appLifecycleOf(shell).exit();
     expect(shell.exits).toBe(1);
   });
+
+  it('on the web, a step back in the page history is the back key and the app stays on its page', async () => {
+    const listener = vi.fn();
+    const stop = appLifecycleOf(null).onBackKey(listener);
+    const depth = history.length;
+    await new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+      history.back();
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+    // The guard entry is back, so a second back is caught again instead of leaving the app.
+    expect(history.length).toBe(depth);
+    expect((history.state as Record<string, unknown> | null)?.backGuard).toBe(true);
+    stop();
+  });
 });

@@ -25,6 +25,24 @@ export function pressBackKey(): void {
   backListeners.forEach((l) => l());
 }
 
+const GUARD = 'backGuard';
+let guardInstalled = false;
+/**
+ * A browser's back (a phone's back gesture) walks the page history, which would leave the app at once.
+ * One history entry is kept above the app's own; a step back onto the app's entry is read as the back key
+ * and the entry is put back.
+ */
+function installWebBackGuard(win: Window): void {
+  if (guardInstalled) return;
+  guardInstalled = true;
+  const push = () => win.history.pushState({ [GUARD]: true }, '');
+  if (!(win.history.state as Record<string, unknown> | null)?.[GUARD]) push();
+  win.addEventListener('popstate', () => {
+    push();
+    pressBackKey();
+  });
+}
+
 /** The part of @capacitor/app the lifecycle uses (a fake in tests). */
 export interface AppPluginEvents {
   addListener(
@@ -66,6 +84,7 @@ export function appLifecycleOf(shell: AppPluginEvents | null): AppLifecycleServi
     onBackKey(listener) {
       backListeners.add(listener);
       const sub = shell ? shell.addListener('backButton', () => listener()) : null;
+      if (!shell) installWebBackGuard(window);
       return () => {
         backListeners.delete(listener);
         void sub?.then((h) => h.remove());
