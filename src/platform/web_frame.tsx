@@ -22,7 +22,7 @@ export function isLoadableUrl(url: string): boolean {
 /** The sandbox of a page: it keeps its own origin only when that origin is not the app's. */
 export function sandboxFor(url: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  let origin = '';
+  let origin: string;
   try {
     origin = new URL(url).origin;
   } catch {
