@@ -1,3 +1,4 @@
+import { setUpAccount } from './account_setup';
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
 import { setLoadingIcons } from './kit/overlay_hosts';
@@ -27,6 +28,7 @@ export class AppConfig {
     await prefs()
       .open()
       .catch((e) => logFailure('preferences', e));
+    await setUpAccount();
     AppConfig.initLoading();
     await GlobalConfig.onGetPackageInfo().catch((e) => logFailure('package information', e));
     await GlobalConfig.getChannel().catch((e) => logFailure('channel', e));

@@ -131,11 +131,11 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 }
 
 /** IndexedDB holds the key (as a non-extractable CryptoKey, by structured clone) and the ciphertexts. */
-export function indexedDbRecords(factory: IDBFactory = indexedDB): SealedRecords {
+export function indexedDbRecords(factory?: IDBFactory): SealedRecords {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const db = (): Promise<IDBDatabase> => {
     dbPromise ??= new Promise((resolve, reject) => {
-      const open = factory.open(DB_NAME, 1);
+      const open = (factory ?? indexedDB).open(DB_NAME, 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore(KEYS);
         open.result.createObjectStore(VALUES);

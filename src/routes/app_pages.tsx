@@ -5,6 +5,8 @@ import { MainPage } from '../pages/main/main_view';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
 import { RoutePlaceholder } from './route_placeholder';
+import { accountRoutes } from './account_routes';
+import { notifyUserInfo } from '../account_setup';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -21,7 +23,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     AppPages.table ??= [
-      placeholder('/webView'),
+      ...accountRoutes({ nextWebViewTag: () => AppPages.nextWebViewTag(), notifyUserInfo }).filter((r) => r.name === '/webView'),
       {
         name: '/splash',
         page: () => {
@@ -36,10 +38,7 @@ export class AppPages {
           return <MainPage />;
         },
       },
-      placeholder('/feedback'),
-      placeholder('/setting'),
-      placeholder('/aboutUs'),
-      placeholder('/LoginForCodePage'),
+      ...accountRoutes({ nextWebViewTag: () => AppPages.nextWebViewTag(), notifyUserInfo }).filter((r) => r.name !== '/webView'),
       placeholder('/anchor'),
       placeholder('/audience'),
       placeholder('/connection'),

@@ -77,6 +77,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   static setIsTodayShowTemporaryGuide = (): Promise<boolean> => UserUtil._getInstance().setIsTodayShowTemporaryGuide();
   static touristLogin = (): Promise<void> => UserUtil._getInstance().touristLogin();
   static removeUserInfo = (): Promise<boolean> => UserUtil._getInstance().removeUserInfo();
+  static onStartSession = (): Promise<void> => UserUtil._getInstance().onStartSession();
 
   /**
    * Moves tokens an earlier installation left in the preferences store into the protected store, once.
@@ -167,6 +168,12 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     }
     await this.saveUserIfoModel(info);
     this.d.notifyUserInfo();
+  }
+
+  /** At start: a phone without any token logs in as a tourist first, then the user information is refreshed. */
+  async onStartSession(): Promise<void> {
+    await this.touristLogin();
+    await this.onGetUserCenterInfo();
   }
 
   getIsTodayShowTemporaryGuide(): boolean {

@@ -10,7 +10,7 @@ function make() {
     this.isOpen = false;
     this.closed.push(r);
   } };
-  const session = { setToken: vi.fn(async () => true), onGetUserCenterInfo: vi.fn(async () => {}), onLoginWechat: vi.fn(async () => {}) };
+  const session = { setToken: vi.fn(async () => true), onGetUserCenterInfo: vi.fn(async () => {}), onLoginWechat: vi.fn(async (_onSuccess: () => void) => {}) };
   const logic = new LoginForCodeLogic({ api, loading, page, session });
   return { logic, api, loading, page, session };
 }
@@ -88,7 +88,7 @@ describe('code login', () => {
     expect(t.session.onLoginWechat).not.toHaveBeenCalled();
     t.logic.doCheckBox();
     t.logic.doClickLoginWechat();
-    const onSuccess = t.session.onLoginWechat.mock.calls[0][0] as () => void;
+    const onSuccess = (t.session.onLoginWechat.mock.calls[0] as unknown[])[0] as () => void;
     t.page.isOpen = false;
     onSuccess();
     expect(t.page.closed).toEqual([]);

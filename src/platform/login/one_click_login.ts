@@ -1,6 +1,6 @@
 // The carrier one-click login SDK. Natively it is the carrier SDK's own login page; on the web our
-// stand-in draws a plain page that emits the SDK's result codes, and its tokens ("oc-" and random
-// hex) are what the backend stand-in accepts for the one-click login.
+// stand-in draws a plain page that emits the SDK's result codes; its tokens ("oc-<phone number>.<nonce>")
+// are what the backend stand-in accepts for the one-click login.
 import { overlayButton, overlayRoot, randomText } from './overlay';
 
 /** One event of the SDK: the app reads only the result code, the message and the token. */
@@ -30,6 +30,8 @@ export const OneClickCodes = {
 
 export const ONE_CLICK_TOKEN_PREFIX = 'oc-';
 export const ONE_CLICK_PAGE_LABEL = '本机号码一键登录';
+/** The number the web stand-in's page logs in with. */
+export const STAND_IN_MOBILE = '13800000000';
 
 /** The web stand-in: ready once its handler is set, its page a plain sheet of ours. */
 export class WebOneClickLogin implements OneClickLoginSdk {
@@ -37,7 +39,11 @@ export class WebOneClickLogin implements OneClickLoginSdk {
   private page: HTMLElement | null = null;
   private checked = false;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly document?: Document) {}
+
+  private get doc(): Document {
+    return this.document ?? globalThis.document;
+  }
 
   setEventHandler(handler: (event: OneClickEvent) => void): void {
     this.handler = handler;
@@ -55,7 +61,7 @@ export class WebOneClickLogin implements OneClickLoginSdk {
     back.setAttribute('aria-label', '返回');
     Object.assign(back.style, { position: 'absolute', left: '0', top: '8px', minWidth: '0', border: 'none' });
     const number = d.createElement('div');
-    number.textContent = '138****0000';
+    number.textContent = `${STAND_IN_MOBILE.slice(0, 3)}****${STAND_IN_MOBILE.slice(7)}`;
     Object.assign(number.style, { fontSize: '26px', fontWeight: '700', margin: '24px 0 8px' });
     const note = d.createElement('div');
     note.textContent = '认证服务由运营商提供';
@@ -88,7 +94,7 @@ export class WebOneClickLogin implements OneClickLoginSdk {
       this.emit('700002', '点击登录按钮');
       return;
     }
-    this.emit(OneClickCodes.success, '获取token成功', `${ONE_CLICK_TOKEN_PREFIX}${randomText()}`);
+    this.emit(OneClickCodes.success, '获取token成功', `${ONE_CLICK_TOKEN_PREFIX}${STAND_IN_MOBILE}.${randomText()}`);
   }
 
   private emit(resultCode: string, msg: string, token?: string): void {

@@ -1,5 +1,5 @@
 // The chat-app (WeChat) login SDK. Natively it is the WeChat open SDK; on the web our stand-in draws a
-// plain consent sheet whose authorisation codes ("wx-" and random hex) the backend stand-in accepts.
+// plain consent sheet whose authorisation codes ("wx-<user>.<nonce>") the backend stand-in accepts.
 import { overlayButton, overlayRoot, randomText } from './overlay';
 
 export interface WeChatRegistration {
@@ -29,6 +29,8 @@ export interface WeChatLoginSdk {
 }
 
 export const WECHAT_CODE_PREFIX = 'wx-';
+/** The WeChat user the web stand-in's sheet stands for. */
+export const STAND_IN_WECHAT_USER = 'webuser';
 export const WECHAT_SHEET_LABEL = '微信授权登录';
 /** The SDK's error codes the stand-in answers with. */
 export const WeChatErrCode = { ok: 0, userCancel: -2, authDenied: -4 } as const;
@@ -37,7 +39,11 @@ export class WebWeChatLogin implements WeChatLoginSdk {
   private readonly listeners = new Set<(reply: WeChatResponse) => void>();
   private sheet: HTMLElement | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly document?: Document) {}
+
+  private get doc(): Document {
+    return this.document ?? globalThis.document;
+  }
 
   async registerApp(): Promise<unknown> {
     return true;
@@ -70,7 +76,7 @@ export class WebWeChatLogin implements WeChatLoginSdk {
       if (this.sheet === root) this.sheet = null;
       this.listeners.forEach((l) => l(reply));
     };
-    const allow = overlayButton(d, '允许', () => answer({ kind: 'auth', errCode: WeChatErrCode.ok, code: `${WECHAT_CODE_PREFIX}${randomText()}`, state: req.state }), true);
+    const allow = overlayButton(d, '允许', () => answer({ kind: 'auth', errCode: WeChatErrCode.ok, code: `${WECHAT_CODE_PREFIX}${STAND_IN_WECHAT_USER}.${randomText()}`, state: req.state }), true);
     const deny = overlayButton(d, '拒绝', () => answer({ kind: 'auth', errCode: WeChatErrCode.authDenied, code: null, state: req.state }));
     card.append(title, allow, deny);
     root.append(card);
