@@ -16,6 +16,7 @@ export async function startTestServer(): Promise<AppServer & { url: string }> {
     host: '127.0.0.1',
     staticDir: resolve('dist-test'),
     room: { sdkAppId: s.sdkAppId, secretKey: s.secretKey },
+    backend: { ...s.backend, dataFile: null },
   });
   return Object.assign(app, { url: `http://127.0.0.1:${app.port}/` });
 }

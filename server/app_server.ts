@@ -3,6 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { staticHandler } from './static_files.ts';
 import { attachRoomService, type RoomServiceOptions, type RoomService } from './room_service.ts';
+import { createBackend, type Backend, type BackendOptions } from './backend/backend_service.ts';
 
 export interface AppServerOptions {
   port: number;
@@ -10,11 +11,14 @@ export interface AppServerOptions {
   staticDir: string;
   tls?: { cert: string; key: string };
   room: RoomServiceOptions;
+  /** The backend stand-in under /api; left out, nothing answers there. */
+  backend?: BackendOptions;
 }
 
 export interface AppServer {
   server: Server;
   room: RoomService;
+  backend: Backend | null;
   port: number;
   close(): Promise<void>;
 }
@@ -22,7 +26,9 @@ export interface AppServer {
 /** The built app and the room service on one port. */
 export async function startAppServer(opts: AppServerOptions): Promise<AppServer> {
   const handler = staticHandler(opts.staticDir);
+  const backend = opts.backend ? await createBackend(opts.backend) : null;
   const onRequest = (req: Parameters<typeof handler>[0], res: Parameters<typeof handler>[1]) => {
+    if (backend?.handle(req, res)) return;
     handler(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
@@ -38,9 +44,11 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
   return {
     server,
     room,
+    backend,
     port,
     close: async () => {
       await room.close();
+      await backend?.close();
       await new Promise<void>((r) => server.close(() => r()));
     },
   };

@@ -23,9 +23,11 @@ const app = await startAppServer({
   staticDir: resolve('dist'),
   tls,
   room: { sdkAppId: s.sdkAppId, secretKey: s.secretKey },
+  backend: { ...s.backend, dataFile: resolve(s.backend.dataFile ?? '.data/backend/backend.sqlite') },
 });
 
 const scheme = tls ? 'https' : 'http';
+console.log(`Backend stand-in under /api, data in ${s.backend.dataFile}.`);
 const wildcard = s.host === '0.0.0.0' || s.host === '::';
 const hosts = wildcard ? ['127.0.0.1', ...lanAddresses()] : [s.host];
 const reachable = !isLoopbackHost(s.host);

@@ -1,4 +1,5 @@
 import { loadEnv } from 'vite';
+import { backendSettings } from './backend/backend_settings.ts';
 
 /** The service reads the same build settings as the app (.env and friends, then the process env). */
 export function loadServerSettings(mode = process.env.NODE_ENV === 'production' ? 'production' : 'development') {
@@ -13,5 +14,7 @@ export function loadServerSettings(mode = process.env.NODE_ENV === 'production' 
     tlsDir: env.TLS_DIR ?? '.data/tls',
     sdkAppId: Number.parseInt(env.VITE_RTC_SDK_APP_ID ?? '0', 10),
     secretKey: env.VITE_RTC_SECRET_KEY ?? '',
+    /** The backend stand-in served under /api. */
+    backend: backendSettings(env),
   };
 }

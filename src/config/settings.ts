@@ -35,7 +35,9 @@ export const Settings = {
 
   worldTimeHost: text('VITE_WORLD_TIME_HOST'),
 
+  /** Empty: the origin that served the app, path /api. */
   backendUrl: text('VITE_BACKEND_URL'),
+  backendTimeoutMs: int('VITE_BACKEND_TIMEOUT_MS', 15000),
   passwordSalt: text('VITE_PASSWORD_SALT'),
   signSecret: text('VITE_SIGN_SECRET'),
   projectHeader: text('VITE_PROJECT_HEADER'),

@@ -23,3 +23,47 @@ export const httpClient = (): HttpClient => client;
 export function setHttpClient(next: HttpClient): void {
   client = next;
 }
+
+/** One HTTP exchange of the backend client: the whole answer body is read as text. */
+export interface HttpExchange {
+  method: string;
+  url: string;
+  /** Header names and values, in the order they are sent. */
+  headers: [string, string][];
+  body: string;
+  /** Aborts the exchange (the client's time-out). */
+  signal?: AbortSignal;
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: [string, string][];
+  body: string;
+}
+
+/** The transport under the backend client. Rejects when no answer arrives (no connection, no host, aborted). */
+export interface HttpTransport {
+  send(exchange: HttpExchange): Promise<HttpAnswer>;
+}
+
+export const browserHttpTransport: HttpTransport = {
+  async send(ex) {
+    const res = await fetch(ex.url, {
+      method: ex.method,
+      headers: ex.headers,
+      body: ex.body,
+      signal: ex.signal,
+      cache: 'no-store',
+    });
+    const headers: [string, string][] = [];
+    res.headers.forEach((value, name) => headers.push([name, value]));
+    return { status: res.status, headers, body: await res.text() };
+  },
+};
+
+/** The origin that served the app, or null where there is none (tests under Node). */
+export function servingOrigin(): string | null {
+  if (typeof location === 'undefined') return null;
+  const origin = location.origin;
+  return /^https?:\/\//.test(origin) ? origin : null;
+}

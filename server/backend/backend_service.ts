@@ -1,0 +1,302 @@
+// The backend stand-in: the seven endpoints under one base path. It checks the app's headers and sign,
+// keeps accounts and tokens on disk, sends no SMS (the code goes to the service log) and, for tests,
+// takes per-path failure modes and keeps a log of the requests it received.
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AccountStore, type Account } from './account_store.ts';
+import { MOBILE, oneClickMobile, wechatUser } from './login_forms.ts';
+import { expectedSign } from './sign.ts';
+
+export const BACKEND_PATH = '/api';
+const MAX_BODY_BYTES = 64 * 1024;
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const SMS_CODE_TRIES = 5;
+
+export type FailureMode =
+  | 'http500'
+  | 'notObject'
+  | 'notJson'
+  | 'business'
+  | 'businessNoMsg'
+  | 'nullData'
+  | 'codeAsText'
+  | 'hang';
+
+export interface BackendOptions {
+  signSecret: string;
+  projectId: string;
+  appClient: string;
+  /** The SQLite file; null keeps everything in memory. */
+  dataFile: string | null;
+  basePath?: string;
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** As received (lower-case names). Kept in memory for tests only, never written out. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Backend {
+  /** Answers a request under the base path; false when the path is not the backend's. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  setFailure(path: string, mode: FailureMode | null): void;
+  requests(): readonly LoggedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+type Json = Record<string, unknown>;
+
+class BusinessError extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+interface SmsCode {
+  code: string;
+  expiresAt: number;
+  triesLeft: number;
+}
+
+const HEADER_CHECKS = ['projectid', 'appclient', 'channel', 'version', 'authorization', 'sign'] as const;
+
+export async function createBackend(opts: BackendOptions): Promise<Backend> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const now = opts.now ?? Date.now;
+  const base = opts.basePath ?? BACKEND_PATH;
+  const store = await AccountStore.open(opts.dataFile, log);
+  const failures = new Map<string, FailureMode>();
+  const received: LoggedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const smsCodes = new Map<string, SmsCode>();
+
+  const send = (res: ServerResponse, status: number, body: string) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(body);
+  };
+  const envelope = (code: number, msg: string | undefined, data: unknown) =>
+    JSON.stringify(msg === undefined ? { code, data } : { code, msg, data });
+
+  function checkHeaders(req: IncomingMessage, body: Json): void {
+    const h = req.headers;
+    if (!String(h['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+      throw new BusinessError(400, '请求头错误: content-type');
+    }
+    for (const name of HEADER_CHECKS) {
+      if (typeof h[name] !== 'string') throw new BusinessError(400, `请求头缺失: ${name}`);
+    }
+    if (h.projectid !== opts.projectId) throw new BusinessError(400, '请求头错误: projectId');
+    if (h.appclient !== opts.appClient) throw new BusinessError(400, '请求头错误: appClient');
+    if (h.sign !== expectedSign(body, opts.signSecret)) throw new BusinessError(400, '签名错误');
+  }
+
+  const text = (body: Json, key: string, required = true): string => {
+    const v = body[key];
+    if (typeof v === 'string') return v;
+    if (!required && (v === undefined || v === null)) return '';
+    throw new BusinessError(400, `参数错误: ${key}`);
+  };
+
+  const login = (account: Account) => ({
+    mobile: account.mobile,
+    nickname: account.nickname,
+    token: store.issueToken(account),
+    userId: account.userId,
+  });
+
+  const userByMobile = (mobile: string) =>
+    store.findOrCreate(`mobile:${mobile}`, 'user', mobile, () => `用户${mobile.slice(-4)}`);
+
+  function caller(req: IncomingMessage): Account {
+    const account = store.accountForToken(String(req.headers.authorization ?? ''));
+    if (!account) throw new BusinessError(401, '登录已过期');
+    return account;
+  }
+
+  const routes: Record<string, (body: Json, req: IncomingMessage) => unknown> = {
+    '/login/sendMobileCode': (body) => {
+      const mobile = text(body, 'mobile');
+      if (!MOBILE.test(mobile)) throw new BusinessError(400, '手机号格式错误');
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      smsCodes.set(mobile, { code, expiresAt: now() + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES });
+      // No SMS is sent: this line is how the code reaches the person testing.
+      log(`backend: SMS code for ${mobile}: ${code}`);
+      return { mobile, nickname: null, token: null, userId: null };
+    },
+    '/login/mobileCodeLogin': (body) => {
+      const mobile = text(body, 'mobile');
+      const code = text(body, 'code');
+      text(body, 'realChannel');
+      const kept = smsCodes.get(mobile);
+      if (!kept || kept.expiresAt < now()) {
+        smsCodes.delete(mobile);
+        throw new BusinessError(400, '验证码已失效，请重新获取');
+      }
+      if (kept.code !== code) {
+        kept.triesLeft -= 1;
+        if (kept.triesLeft <= 0) smsCodes.delete(mobile);
+        throw new BusinessError(400, '验证码错误');
+      }
+      smsCodes.delete(mobile);
+      return login(userByMobile(mobile));
+    },
+    '/login/aliMobileLogin': (body) => {
+      const mobile = oneClickMobile(text(body, 'accessToken'));
+      text(body, 'realChannel');
+      if (mobile === null) throw new BusinessError(400, '一键登录失败');
+      return login(userByMobile(mobile));
+    },
+    '/login/wechatLogin': (body) => {
+      const user = wechatUser(text(body, 'code'));
+      text(body, 'realChannel');
+      if (user === null) throw new BusinessError(400, '微信授权失败');
+      return login(store.findOrCreate(`wechat:${user}`, 'user', null, (id) => `微信用户${id}`));
+    },
+    '/login/fakeTouristLogin': (body) => {
+      const deviceId = text(body, 'deviceId');
+      text(body, 'realChannel');
+      if (deviceId === '' || deviceId.length > 128) throw new BusinessError(400, '参数错误: deviceId');
+      return login(store.findOrCreate(`device:${deviceId}`, 'tourist', null, (id) => `游客${id}`));
+    },
+    '/user/centerInfo': (_body, req) => {
+      const a = caller(req);
+      return {
+        evaluationCount: 0,
+        fileTranslateCount: 0,
+        headImgUrl: null,
+        imageTranslateCount: 0,
+        mobile: a.mobile,
+        nickname: a.nickname,
+        paperRestoreCount: 0,
+        speechTranslateCount: 0,
+        userConvertTimes: 0,
+        userId: a.userId,
+      };
+    },
+    '/user/unregister': (_body, req) => {
+      const a = caller(req);
+      store.delete(a.userId);
+      log(`backend: account ${a.userId} deleted`);
+      return {};
+    },
+  };
+
+  function answer(req: IncomingMessage, res: ServerResponse, path: string, raw: string): void {
+    received.push({ method: req.method ?? '', path, headers: flatHeaders(req), body: raw });
+    const mode = failures.get(path);
+    const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
+    const result = (() => {
+      if (mode === 'hang') return null;
+      if (mode === 'http500') return { status: 500, body: envelope(500, 'Internal Server Error', null) };
+      if (mode === 'notObject') return { status: 200, body: '[]' };
+      if (mode === 'notJson') return { status: 200, body: '<html>bad gateway</html>' };
+      if (mode === 'business') return { status: 200, body: envelope(500, '服务繁忙，请稍后再试', null) };
+      if (mode === 'businessNoMsg') return { status: 200, body: envelope(500, undefined, null) };
+      if (mode === 'codeAsText') return { status: 200, body: JSON.stringify({ code: '200', msg: 'ok', data: {} }) };
+      if (!route) return { status: 404, body: envelope(404, '接口不存在', null) };
+      try {
+        let body: unknown;
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          throw new BusinessError(400, '请求体不是 JSON');
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw new BusinessError(400, '请求体不是 JSON 对象');
+        }
+        checkHeaders(req, body as Json);
+        const data = route(body as Json, req);
+        return { status: 200, body: envelope(200, 'ok', mode === 'nullData' ? null : data) };
+      } catch (e) {
+        if (e instanceof BusinessError) return { status: 200, body: envelope(e.code, e.msg, null) };
+        log(`backend: ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+        return { status: 500, body: envelope(500, 'Internal Server Error', null) };
+      }
+    })();
+    if (result === null) {
+      hanging.add(res);
+      res.once('close', () => hanging.delete(res));
+      log(`backend: ${req.method} ${path} left hanging`);
+      return;
+    }
+    log(`backend: ${req.method} ${path} -> ${result.status} ${codeOf(result.body)}`);
+    send(res, result.status, result.body);
+  }
+
+  return {
+    handle(req, res) {
+      let pathname: string;
+      try {
+        pathname = new URL(req.url ?? '/', 'http://x').pathname;
+      } catch {
+        return false;
+      }
+      if (pathname !== base && !pathname.startsWith(`${base}/`)) return false;
+      const path = pathname.slice(base.length) || '/';
+      if (req.method !== 'POST') {
+        res.writeHead(405, { allow: 'POST' }).end();
+        return true;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) {
+          res.writeHead(413, { connection: 'close' }).end();
+          req.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      req.on('end', () => {
+        if (res.writableEnded) return;
+        try {
+          answer(req, res, path, Buffer.concat(chunks).toString('utf8'));
+        } catch (e) {
+          log(`backend: ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+          if (!res.headersSent) send(res, 500, envelope(500, 'Internal Server Error', null));
+        }
+      });
+      req.on('error', () => res.destroy());
+      return true;
+    },
+    setFailure(path, mode) {
+      if (mode === null) failures.delete(path);
+      else failures.set(path, mode);
+    },
+    requests: () => received,
+    clearRequests() {
+      received.length = 0;
+    },
+    async close() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      store.close();
+    },
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+/** The envelope code of an answer, for the service log (never its data). */
+function codeOf(body: string): string {
+  try {
+    const v = JSON.parse(body) as { code?: unknown };
+    return typeof v === 'object' && v !== null && 'code' in v ? `code ${String(v.code)}` : '';
+  } catch {
+    return '';
+  }
+}

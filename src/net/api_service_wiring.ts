@@ -1,0 +1,42 @@
+// The app's ApiService over the real platform: fetch, the toast, the ad platform's device data and the
+// stored device id.
+import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { GlobalConfig } from '../config/global_config';
+import { Settings } from '../config/settings';
+import { browserDeviceId, type DeviceIdSource } from '../platform/device_id';
+import { browserHttpTransport, servingOrigin, type HttpTransport } from '../platform/http_client';
+import { MyToast } from '../utils/my_toast';
+import { ApiService } from './api_service';
+import { resolveBackendUrl } from './core/backend_url';
+import type { Notifier } from './core/common_converter';
+
+export interface AppApiServiceOptions {
+  /** The session token for the "Authorization" header. */
+  token: () => string;
+  transport?: HttpTransport;
+  notifier?: Notifier;
+  deviceId?: DeviceIdSource;
+}
+
+export function createAppApiService(opts: AppApiServiceOptions): ApiService {
+  const deviceId = opts.deviceId ?? browserDeviceId();
+  return new ApiService({
+    baseUrl: () => resolveBackendUrl(Settings.backendUrl, servingOrigin()),
+    timeoutMs: Settings.backendTimeoutMs,
+    passwordSalt: Settings.passwordSalt,
+    signSecret: Settings.signSecret,
+    projectId: Settings.projectHeader,
+    appClient: Settings.clientHeader,
+    channel: () => GlobalConfig.channel,
+    version: () => GlobalConfig.packageInfo.version,
+    token: opts.token,
+    transport: opts.transport ?? browserHttpTransport,
+    notifier: opts.notifier ?? MyToast,
+    log: (line) => console.log(line),
+    device: {
+      model: () => GromoreAds.getModel(),
+      oaid: () => GromoreAds.getOaId(),
+      deviceId: () => deviceId.getId(),
+    },
+  });
+}
