@@ -9,6 +9,9 @@ import { startAppServer, type AppServer } from '../server/app_server.ts';
 import { loadServerSettings } from '../server/settings.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
+/** Lines the test server has logged (the backend stand-in writes its SMS codes there). */
+export const serverLog: string[] = [];
+
 export async function startTestServer(): Promise<AppServer & { url: string }> {
   const s = loadServerSettings('test');
   const app = await startAppServer({
@@ -16,7 +19,7 @@ export async function startTestServer(): Promise<AppServer & { url: string }> {
     host: '127.0.0.1',
     staticDir: resolve('dist-test'),
     room: { sdkAppId: s.sdkAppId, secretKey: s.secretKey },
-    backend: { ...s.backend, dataFile: null },
+    backend: { ...s.backend, dataFile: null, log: (line) => serverLog.push(line) },
   });
   return Object.assign(app, { url: `http://127.0.0.1:${app.port}/` });
 }

@@ -9,7 +9,8 @@ import { weChatLoginSdk } from './platform/login/wechat_login';
 import { prefs } from './platform/preferences';
 import { protectedStore } from './platform/protected_store';
 import { MainLogic } from './pages/main/main_logic';
-import { accountApi, type AccountApi } from './utils/account_api';
+import { createAppApiService } from './net/api_service_wiring';
+import { accountApi, setAccountApi, type AccountApi } from './utils/account_api';
 import { AliAuthUtils } from './utils/ali_auth_utils';
 import { CurrentLimitingUtil } from './utils/current_limiting_util';
 import { UserUtil } from './utils/user_util';
@@ -28,6 +29,7 @@ const liveApi: AccountApi = {
 export const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo']);
 
 export async function setUpAccount(): Promise<void> {
+  setAccountApi(createAppApiService({ token: () => UserUtil.getToken() }));
   try {
     await protectedStore().open();
   } catch (e) {

@@ -10,6 +10,7 @@ import { MyToast } from './utils/my_toast';
 import { Settings } from './config/settings';
 import { kitTestRoute } from './kit_test_page';
 import { MainLogic } from './pages/main/main_logic';
+import { UserUtil } from './utils/user_util';
 import { createAppApiService } from './net/api_service_wiring';
 import './platform/ads/ads_test_hook';
 import './platform/rtc/rtc_test_hook';
@@ -26,6 +27,11 @@ registerTestHook('get', Get);
 registerTestHook('back', pressBackKey);
 registerTestHook('toast', MyToast);
 registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+registerTestHook('session', {
+  token: () => UserUtil.getToken(),
+  touristToken: () => UserUtil.getTouristToken(),
+  userInfo: () => UserUtil.getUserInfoModel()?.toJson() ?? null,
+});
 if (Settings.testHooks) {
   // The backend client with a session token the browser tests set themselves.
   const session = { token: '' };
