@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './app_config';
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
-import { browserOrientation, setOrientationService } from './platform/orientation';
-import { browserPackageInfo, setPackageInfoService } from './platform/package_info';
-import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from './platform/preferences';
-import { browserStatusBar, FakeStatusBar, setStatusBarService } from './platform/status_bar';
+import { fakeServices } from './app_services.fake';
+import { PreferencesStore } from './platform/preferences';
+import { memoryPreferencesBackend } from './platform/preferences.fake';
+import { FakeStatusBar } from './platform/status_bar.fake';
 
 let log: string[];
 let bar: FakeStatusBar;
 
 function install(opts: { failPrefs?: boolean; failInfo?: boolean; channel?: string | null } = {}) {
   const backend = memoryPreferencesBackend();
-  setPreferencesStore(
-    new PreferencesStore({
+  bar = new FakeStatusBar();
+  return fakeServices({
+    prefs: new PreferencesStore({
       ...backend,
       loadAll: async () => {
         log.push('prefs');
@@ -21,21 +22,20 @@ function install(opts: { failPrefs?: boolean; failInfo?: boolean; channel?: stri
         return {};
       },
     }),
-  );
-  setPackageInfoService({
-    read: async () => {
-      log.push('packageInfo');
-      if (opts.failInfo) throw new Error('no info');
-      return { appName: '看家宝', packageName: 'com.pelo.monitor', version: '2.0.0' };
+    packageInfo: {
+      read: async () => {
+        log.push('packageInfo');
+        if (opts.failInfo) throw new Error('no info');
+        return { appName: '看家宝', packageName: 'com.pelo.monitor', version: '2.0.0' };
+      },
+      readChannel: async () => {
+        log.push('channel');
+        return opts.channel === undefined ? '003' : opts.channel;
+      },
     },
-    readChannel: async () => {
-      log.push('channel');
-      return opts.channel === undefined ? '003' : opts.channel;
-    },
+    orientation: { lock: async (o) => void log.push(`lock ${o}`) },
+    statusBar: bar,
   });
-  setOrientationService({ lock: async (o) => void log.push(`lock ${o}`) });
-  bar = new FakeStatusBar();
-  setStatusBarService(bar);
 }
 
 beforeEach(() => {
@@ -45,16 +45,13 @@ beforeEach(() => {
   GlobalConfig.channel = '';
 });
 afterEach(() => {
-  setPackageInfoService(browserPackageInfo);
-  setOrientationService(browserOrientation);
-  setStatusBarService(browserStatusBar);
   vi.restoreAllMocks();
 });
 
 describe('AppConfig.init', () => {
   it('runs its steps in order: the root view starts with the configuration complete, then portrait and the bars', async () => {
-    install();
-    await AppConfig.init(() => {
+    const services = install();
+    await AppConfig.init(services, () => {
       log.push('root view');
       expect(GlobalConfig.packageInfo.appName).toBe('看家宝');
       expect(GlobalConfig.channel).toBe('003');
@@ -65,15 +62,15 @@ describe('AppConfig.init', () => {
   });
 
   it('a package without a channel gives the empty channel', async () => {
-    install({ channel: null });
-    await AppConfig.init(() => {});
+    const services = install({ channel: null });
+    await AppConfig.init(services, () => {});
     expect(GlobalConfig.channel).toBe('');
   });
 
   it('a failing store or package information still starts the root view', async () => {
-    install({ failPrefs: true, failInfo: true });
+    const services = install({ failPrefs: true, failInfo: true });
     const start = vi.fn();
-    await AppConfig.init(start);
+    await AppConfig.init(services, start);
     expect(start).toHaveBeenCalledTimes(1);
     expect(log).toContain('channel');
   });

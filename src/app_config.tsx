@@ -1,13 +1,11 @@
-import { setUpAccount } from './account_setup';
+import { openAccount } from './account_setup';
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
 import { setLoadingIcons } from './kit/overlay_hosts';
 import { UIContainer } from './brick/widget/ui_container';
 import { UIImage } from './brick/widget/ui_image';
 import { Alignment } from './brick/widget/decoration';
-import { orientationService } from './platform/orientation';
-import { prefs } from './platform/preferences';
-import { statusBarService } from './platform/status_bar';
+import type { AppServices } from './app_services';
 import { kAppColor, withOpacity } from './style/color';
 
 function CloseIcon() {
@@ -24,18 +22,19 @@ function logFailure(step: string, e: unknown): void {
 
 /** The start-up sequence, strictly in order; a failing step is logged and the app still starts. */
 export class AppConfig {
-  static async init(callback: () => void): Promise<void> {
-    await prefs()
-      .open()
-      .catch((e) => logFailure('preferences', e));
-    await setUpAccount();
+  static async init(
+    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar' | 'secure' | 'account'>,
+    callback: () => void,
+  ): Promise<void> {
+    await services.prefs.open().catch((e) => logFailure('preferences', e));
+    await openAccount(services.secure, services.account);
     AppConfig.initLoading();
-    await GlobalConfig.onGetPackageInfo().catch((e) => logFailure('package information', e));
-    await GlobalConfig.getChannel().catch((e) => logFailure('channel', e));
+    await GlobalConfig.onGetPackageInfo(services.packageInfo).catch((e) => logFailure('package information', e));
+    await GlobalConfig.getChannel(services.packageInfo).catch((e) => logFailure('channel', e));
     callback();
-    void orientationService().lock('portrait');
-    void statusBarService().setTransparent();
-    void statusBarService().setStyle('light');
+    void services.orientation.lock('portrait');
+    void services.statusBar.setTransparent();
+    void services.statusBar.setStyle('light');
   }
 
   static initLoading(): void {

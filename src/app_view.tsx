@@ -1,13 +1,14 @@
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
-import { Nav, type RouteDef } from './kit/navigator';
+import type { RouteDef } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
 import { setScreenSize } from './kit/screen';
-import { appLifecycle, onWebExit } from './platform/app_lifecycle';
-import { packageInfoService } from './platform/package_info';
+import type { AppServices } from './app_services';
+import { onWebExit } from './platform/app_lifecycle';
 import { AppPages } from './routes/app_pages';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
+import { StatusBarContext } from './widgets/status_bar_style';
 import './app_view.css';
 
 const CONTROL = '[data-tap],button,a,input,textarea,select,label,[contenteditable="true"]';
@@ -30,13 +31,13 @@ function keepFocusOnControls(e: MouseEvent<HTMLDivElement>): void {
   if (target?.closest('[data-tap]') && !target.closest('input,textarea,select,[contenteditable="true"]')) e.preventDefault();
 }
 
-export function AppView() {
+export function AppView({ services }: { services: AppServices }) {
   const [appName, setAppName] = useState('');
   const [exited, setExited] = useState(false);
 
   useEffect(() => {
     // Only the "zh" locale exists; the package information is read again for the title.
-    void packageInfoService()
+    void services.packageInfo
       .read()
       .then((info) => {
         GlobalConfig.packageInfo = info;
@@ -48,14 +49,14 @@ export function AppView() {
     };
     measure();
     window.addEventListener('resize', measure);
-    const unBack = appLifecycle().onBackKey(() => void Nav.systemBack());
+    const unBack = services.lifecycle.onBackKey(() => void services.nav.systemBack());
     const unExit = onWebExit(() => setExited(true));
     return () => {
       window.removeEventListener('resize', measure);
       unBack();
       unExit();
     };
-  }, []);
+  }, [services]);
 
   useEffect(() => {
     document.title = appName;
@@ -69,23 +70,26 @@ export function AppView() {
     );
   }
   return (
-    <ToastHost>
-      <LoadingHost>
-        <KeepAliveWidget
-          child={
-            <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
-              <NavigatorHost />
-            </div>
-          }
-        />
-      </LoadingHost>
-    </ToastHost>
+    <StatusBarContext.Provider value={services.statusBar}>
+      <ToastHost>
+        <LoadingHost>
+          <KeepAliveWidget
+            child={
+              <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
+                <NavigatorHost />
+              </div>
+            }
+          />
+        </LoadingHost>
+      </ToastHost>
+    </StatusBarContext.Provider>
   );
 }
 
 /** Starts the navigator on the route table with the initial route. */
-export function startNavigator(extraRoutes: RouteDef[] = []): void {
-  Nav.setRoutes([...AppPages.pages, ...extraRoutes]);
-  Nav.setExitHandler(() => appLifecycle().exit());
-  Nav.start('/splash');
+export function startNavigator(services: AppServices, extraRoutes: RouteDef[] = []): void {
+  const nav = services.nav;
+  nav.setRoutes([...AppPages.routes(services), ...extraRoutes]);
+  nav.setExitHandler(() => services.lifecycle.exit());
+  nav.start('/splash');
 }

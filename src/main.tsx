@@ -1,41 +1,29 @@
 import { createRoot } from 'react-dom/client';
+import { GromoreAds } from './ads_plugin/gromore_ads';
 import { AppConfig } from './app_config';
+import { browserServices } from './app_services';
 import { AppView, startNavigator } from './app_view';
-import { Nav } from './kit/navigator';
-import { Get } from './kit/controller';
-import { pressBackKey } from './platform/app_lifecycle';
-import { registerTestHook } from './test_hooks';
-import './db_manager/db_test_hook';
-import { MyToast } from './utils/my_toast';
-import { Settings } from './config/settings';
-import { kitTestRoute } from './kit_test_page';
-import { MainLogic } from './pages/main/main_logic';
-import { UserUtil } from './utils/user_util';
-import { createAppApiService } from './net/api_service_wiring';
-import './platform/ads/ads_test_hook';
-import './platform/rtc/rtc_test_hook';
+import type { AppServices } from './app_services';
+import type { RouteDef } from './kit/navigator';
 
-export function main(): Promise<void> {
-  return AppConfig.init(() => {
-    startNavigator(Settings.testHooks ? [kitTestRoute] : []);
-    createRoot(document.getElementById('root')!).render(<AppView />);
+export async function main(): Promise<void> {
+  // The services are chosen once, here; controllers get theirs from the route table.
+  const services = browserServices();
+  GromoreAds.install(services.ads);
+  let testRoutes: RouteDef[] = [];
+  let installTestHooks: (s: AppServices) => void = () => {};
+  // A static condition: production builds drop the test hooks and the kit test page entirely.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const testing = await import('./testing/install_test_hooks');
+    testRoutes = testing.testRoutes;
+    installTestHooks = testing.installTestHooks;
+  }
+  await AppConfig.init(services, () => {
+    startNavigator(services, testRoutes);
+    // Once the navigator runs: browser tests wait for these hooks before they drive the app.
+    installTestHooks(services);
+    createRoot(document.getElementById('root')!).render(<AppView services={services} />);
   });
-}
-
-registerTestHook('nav', Nav);
-registerTestHook('get', Get);
-registerTestHook('back', pressBackKey);
-registerTestHook('toast', MyToast);
-registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
-registerTestHook('session', {
-  token: () => UserUtil.getToken(),
-  touristToken: () => UserUtil.getTouristToken(),
-  userInfo: () => UserUtil.getUserInfoModel()?.toJson() ?? null,
-});
-if (Settings.testHooks) {
-  // The backend client with a session token the browser tests set themselves.
-  const session = { token: '' };
-  registerTestHook('backend', { api: createAppApiService({ token: () => session.token }), session });
 }
 
 void main();

@@ -78,48 +78,43 @@ function once(fn: () => void): () => boolean {
   };
 }
 
-export class GromoreAds {
+export class GromoreAdsService {
   /** Incremented by every showInterstitialAd call. */
-  static interstitialShowCount = 0;
+  interstitialShowCount = 0;
 
-  private static _interstitialAdsPool: PreloadAdData[] = [];
-  private static _rewardAds = new Map<string, PreloadAdData>();
+  private _interstitialAdsPool: PreloadAdData[] = [];
+  private _rewardAds = new Map<string, PreloadAdData>();
   /** Reward ads a running show has taken; an overlapping show must not take them again. */
-  private static _rewardAdsInShow = new Set<PreloadAdData>();
-  private static _eventCenter = new Map<string, GromoreBaseAdCallback>();
-  private static _splashKeySeq = 0;
-  private static _eventSubscription: (() => void) | null = null;
-  private static _method: MethodChannel | null = null;
+  private _rewardAdsInShow = new Set<PreloadAdData>();
+  private _eventCenter = new Map<string, GromoreBaseAdCallback>();
+  private _splashKeySeq = 0;
+  private _eventSubscription: (() => void) | null = null;
+  private _method: MethodChannel | null = null;
 
-  /** Installs the native side's channels (a fake in tests) and starts from a clean facade state. */
-  static setPlatform(channels: GromoreChannels): void {
-    GromoreAds._eventSubscription?.();
-    installGromoreChannels(channels);
-    GromoreAds._method = null;
-    GromoreAds._eventSubscription = null;
-    GromoreAds.interstitialShowCount = 0;
-    GromoreAds._interstitialAdsPool = [];
-    GromoreAds._rewardAds = new Map();
-    GromoreAds._rewardAdsInShow = new Set();
-    GromoreAds._eventCenter = new Map();
+  constructor(private readonly channels: GromoreChannels) {}
+
+  /** Stops listening to the native broadcasts. */
+  dispose(): void {
+    this._eventSubscription?.();
+    this._eventSubscription = null;
   }
 
-  private static method(): MethodChannel {
-    GromoreAds._method ??= gromoreChannels().methodChannel(GromoreChannelNames.method);
-    return GromoreAds._method;
+  private method(): MethodChannel {
+    this._method ??= this.channels.methodChannel(GromoreChannelNames.method);
+    return this._method;
   }
 
-  private static invoke(method: string, args?: unknown): Promise<unknown> {
-    return GromoreAds.method().invokeMethod(method, args);
+  private invoke(method: string, args?: unknown): Promise<unknown> {
+    return this.method().invokeMethod(method, args);
   }
 
-  private static async queryText(method: string): Promise<string> {
+  private async queryText(method: string): Promise<string> {
     try {
-      const reply = await GromoreAds.invoke(method);
+      const reply = await this.invoke(method);
       if (typeof reply !== 'string') throw new WrongReplyError(method, 'a text', reply);
       return reply;
     } catch (e) {
-      console.log(`GromoreAds.${method} failed: ${String(e)}`);
+      console.log(`this.${method} failed: ${String(e)}`);
       return '';
     }
   }
@@ -127,8 +122,8 @@ export class GromoreAds {
   // ---- start-up and queries ----
 
   /** Never rejects: a failed start runs neither callback. */
-  static async initSDK(opts: InitSdkOptions): Promise<void> {
-    GromoreAds.subscribeEvents();
+  async initSDK(opts: InitSdkOptions): Promise<void> {
+    this.subscribeEvents();
     const startMap: Record<string, unknown> = {
       version: opts.version,
       appName: opts.appName,
@@ -147,9 +142,9 @@ export class GromoreAds {
     };
     let reply: unknown;
     try {
-      reply = await GromoreAds.invoke('initSDK', startMap);
+      reply = await this.invoke('initSDK', startMap);
     } catch (e) {
-      console.log(`GromoreAds.initSDK failed: ${String(e)}`);
+      console.log(`this.initSDK failed: ${String(e)}`);
       return;
     }
     if (reply === 'initADSuccess') opts.onInitSuccess();
@@ -157,69 +152,69 @@ export class GromoreAds {
   }
 
   /** A failure reaches the caller. */
-  static async agreePrivacyPolicy(): Promise<void> {
-    await GromoreAds.invoke('agreePrivacyPolicy');
+  async agreePrivacyPolicy(): Promise<void> {
+    await this.invoke('agreePrivacyPolicy');
   }
 
-  static async isBlackUser(): Promise<boolean> {
+  async isBlackUser(): Promise<boolean> {
     try {
-      const reply = await GromoreAds.invoke('isBlackUser');
+      const reply = await this.invoke('isBlackUser');
       if (typeof reply !== 'boolean') throw new WrongReplyError('isBlackUser', 'a boolean', reply);
       return reply;
     } catch (e) {
-      console.log(`GromoreAds.isBlackUser failed: ${String(e)}`);
+      console.log(`this.isBlackUser failed: ${String(e)}`);
       return false;
     }
   }
 
-  static getBusinessId(): Promise<string> {
-    return GromoreAds.queryText('getBusinessId');
+  getBusinessId(): Promise<string> {
+    return this.queryText('getBusinessId');
   }
 
-  static getOaId(): Promise<string> {
-    return GromoreAds.queryText('getOaId');
+  getOaId(): Promise<string> {
+    return this.queryText('getOaId');
   }
 
-  static getModel(): Promise<string> {
-    return GromoreAds.queryText('getModel');
+  getModel(): Promise<string> {
+    return this.queryText('getModel');
   }
 
-  static getLastRewardCPM(): Promise<string> {
-    return GromoreAds.queryText('getLastRewardCPM');
+  getLastRewardCPM(): Promise<string> {
+    return this.queryText('getLastRewardCPM');
   }
 
   /** How many splash ads a cold start shows (above 0: one); 1 when the platform cannot say. */
-  static async getColdSplashCount(): Promise<number> {
+  async getColdSplashCount(): Promise<number> {
     try {
-      const reply = await GromoreAds.invoke('getColdSplashCount');
+      const reply = await this.invoke('getColdSplashCount');
       if (typeof reply !== 'number' || !Number.isInteger(reply)) {
         throw new WrongReplyError('getColdSplashCount', 'an integer', reply);
       }
       return reply;
     } catch (e) {
-      console.log(`GromoreAds.getColdSplashCount failed: ${String(e)}`);
+      console.log(`this.getColdSplashCount failed: ${String(e)}`);
       return 1;
     }
   }
 
-  static async reportEvent(): Promise<unknown> {
+  async reportEvent(): Promise<unknown> {
     try {
-      return await GromoreAds.invoke('reportEvent', { eventId: 5, eventExtra: null });
+      return await this.invoke('reportEvent', { eventId: 5, eventExtra: null });
     } catch (e) {
-      console.log(`GromoreAds.reportEvent failed: ${String(e)}`);
+      console.log(`this.reportEvent failed: ${String(e)}`);
       return null;
     }
   }
 
   // ---- interstitial ads ----
 
-  static async loadInterstitialAd(sceneCode: string | null = null): Promise<PreloadAdData> {
+  async loadInterstitialAd(sceneCode: string | null = null): Promise<PreloadAdData> {
     try {
-      const reply = await GromoreAds.invoke('loadInterstitialAd', { sceneCode });
-      const ad = GromoreAds.parseLoadReply('loadInterstitialAd', reply);
+      const reply = await this.invoke('loadInterstitialAd', { sceneCode });
+      const ad = this.parseLoadReply('loadInterstitialAd', reply);
       if (ad.hasAd) {
-        if (GromoreAds._interstitialAdsPool.length >= INTERSTITIAL_POOL_SIZE) GromoreAds._interstitialAdsPool.shift();
-        GromoreAds._interstitialAdsPool.push(ad);
+        if (this._interstitialAdsPool.length >= INTERSTITIAL_POOL_SIZE) this._interstitialAdsPool.shift();
+        this._interstitialAdsPool.push(ad);
       }
       return ad;
     } catch (e) {
@@ -228,9 +223,9 @@ export class GromoreAds {
     }
   }
 
-  static async showInterstitialAd({ sceneCode = null, callback }: ShowInterstitialOptions = {}): Promise<void> {
-    GromoreAds.interstitialShowCount += 1;
-    if (GromoreAds._interstitialAdsPool.length === 0) await GromoreAds.loadInterstitialAd(sceneCode);
+  async showInterstitialAd({ sceneCode = null, callback }: ShowInterstitialOptions = {}): Promise<void> {
+    this.interstitialShowCount += 1;
+    if (this._interstitialAdsPool.length === 0) await this.loadInterstitialAd(sceneCode);
 
     const close = once(() => callback?.onInterstitialClosed());
     const forwarding = new GromoreInterstitialCallback({
@@ -238,21 +233,21 @@ export class GromoreAds {
       onInterstitialShowFail: () => callback?.onInterstitialShowFail?.(),
       onInterstitialAdClick: () => callback?.onInterstitialAdClick?.(),
       onInterstitialClosed: () => {
-        if (close() && GromoreAds.interstitialShowCount >= INTERSTITIAL_PRELOAD_AFTER) {
-          void GromoreAds.loadInterstitialAd('pre');
+        if (close() && this.interstitialShowCount >= INTERSTITIAL_PRELOAD_AFTER) {
+          void this.loadInterstitialAd('pre');
         }
       },
     });
 
     // Taken out before the show call, so an overlapping show cannot pick the same ad.
-    const ad = GromoreAds._interstitialAdsPool.shift() ?? PreloadAdData.empty();
+    const ad = this._interstitialAdsPool.shift() ?? PreloadAdData.empty();
     if (!ad.hasAd) {
       close();
       return;
     }
-    if (callback) GromoreMethodChannelHandler.register(GromoreChannelNames.interstitialPrefix + ad.adId, forwarding);
+    if (callback) GromoreMethodChannelHandler.register(GromoreChannelNames.interstitialPrefix + ad.adId, forwarding, this.channels);
     try {
-      await GromoreAds.invoke('showInterstitialAd', { interstitialId: ad.adId, requestId: ad.requestId, sceneCode });
+      await this.invoke('showInterstitialAd', { interstitialId: ad.adId, requestId: ad.requestId, sceneCode });
     } catch (e) {
       console.log(`Failed to show interstitial ad: ${String(e)}`);
       close();
@@ -262,43 +257,43 @@ export class GromoreAds {
   // ---- reward ads ----
 
   /** Waits at most 5 s for the native reply, with the loading indicator up meanwhile. */
-  static async loadRewardAd(sceneCode: string | null = null): Promise<PreloadAdData> {
+  async loadRewardAd(sceneCode: string | null = null): Promise<PreloadAdData> {
     Loading.show();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const timedOut = new Promise<null>((resolve) => {
         timer = setTimeout(() => resolve(null), REWARD_LOAD_TIMEOUT_MS);
       });
-      const reply = await Promise.race([GromoreAds.invoke('loadRewardAd', { sceneCode }), timedOut]);
-      const ad = GromoreAds.parseLoadReply('loadRewardAd', reply);
+      const reply = await Promise.race([this.invoke('loadRewardAd', { sceneCode }), timedOut]);
+      const ad = this.parseLoadReply('loadRewardAd', reply);
       Loading.dismiss();
-      GromoreAds._rewardAds.set(REWARD_KEY, ad);
+      this._rewardAds.set(REWARD_KEY, ad);
       return ad;
     } catch (e) {
       Loading.dismiss();
       console.log(`Failed to load reward ad: ${String(e)}`);
       const empty = PreloadAdData.empty();
-      GromoreAds._rewardAds.set(REWARD_KEY, empty);
+      this._rewardAds.set(REWARD_KEY, empty);
       return empty;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  static async showRewardAd(callback: GromoreRewardCallback, { sceneCode = null }: { sceneCode?: string | null } = {}): Promise<void> {
+  async showRewardAd(callback: GromoreRewardCallback, { sceneCode = null }: { sceneCode?: string | null } = {}): Promise<void> {
     const close = once(() => callback.onAdClose());
 
-    const cpm = await GromoreAds.getLastRewardCPM();
+    const cpm = await this.getLastRewardCPM();
     if (cpm !== '' && parseCpm(cpm) < REWARD_CPM_THRESHOLD) {
       // The stand-in interstitial may report both a show failure and a close: the reward ends once.
       const end = () => void close();
-      void GromoreAds.showInterstitialAd({
+      void this.showInterstitialAd({
         callback: new GromoreInterstitialCallback({ onInterstitialShowFail: end, onInterstitialClosed: end }),
       });
       return;
     }
 
-    const ad = GromoreAds.takeRewardAd(GromoreAds._rewardAds.get(REWARD_KEY) ?? (await GromoreAds.loadRewardAd(sceneCode)));
+    const ad = this.takeRewardAd(this._rewardAds.get(REWARD_KEY) ?? (await this.loadRewardAd(sceneCode)));
     if (!ad.hasAd) {
       close();
       return;
@@ -307,33 +302,33 @@ export class GromoreAds {
       onAdClose: () => void close(),
       onVideoError: callback.onVideoError ? () => callback.onVideoError?.() : undefined,
     });
-    GromoreMethodChannelHandler.register(GromoreChannelNames.rewardPrefix + ad.adId, forwarding);
+    GromoreMethodChannelHandler.register(GromoreChannelNames.rewardPrefix + ad.adId, forwarding, this.channels);
     try {
-      await GromoreAds.invoke('showRewardAd', { rewardId: ad.adId, requestId: ad.requestId, sceneCode });
+      await this.invoke('showRewardAd', { rewardId: ad.adId, requestId: ad.requestId, sceneCode });
     } catch (e) {
       console.log(`Failed to show reward ad: ${String(e)}`);
       // The ad was not used: keep it for the next attempt unless a newer one arrived meanwhile.
-      if (!GromoreAds._rewardAds.has(REWARD_KEY)) GromoreAds._rewardAds.set(REWARD_KEY, ad);
+      if (!this._rewardAds.has(REWARD_KEY)) this._rewardAds.set(REWARD_KEY, ad);
       close();
     } finally {
-      GromoreAds._rewardAdsInShow.delete(ad);
+      this._rewardAdsInShow.delete(ad);
     }
   }
 
   /** Takes the held reward ad out of the store; one another show is already using counts as no ad. */
-  private static takeRewardAd(ad: PreloadAdData): PreloadAdData {
-    if (GromoreAds._rewardAds.get(REWARD_KEY) === ad) GromoreAds._rewardAds.delete(REWARD_KEY);
+  private takeRewardAd(ad: PreloadAdData): PreloadAdData {
+    if (this._rewardAds.get(REWARD_KEY) === ad) this._rewardAds.delete(REWARD_KEY);
     if (!ad.hasAd) return ad;
-    if (GromoreAds._rewardAdsInShow.has(ad)) return PreloadAdData.empty();
-    GromoreAds._rewardAdsInShow.add(ad);
+    if (this._rewardAdsInShow.has(ad)) return PreloadAdData.empty();
+    this._rewardAdsInShow.add(ad);
     return ad;
   }
 
   // ---- feed, splash and hot start ----
 
-  static async loadFeedAd(config: GromoreFeedConfig): Promise<string[]> {
+  async loadFeedAd(config: GromoreFeedConfig): Promise<string[]> {
     try {
-      const reply = await GromoreAds.invoke('loadFeedAd', config.toJson());
+      const reply = await this.invoke('loadFeedAd', config.toJson());
       if (!Array.isArray(reply) || !reply.every((id) => typeof id === 'string')) {
         throw new WrongReplyError('loadFeedAd', 'a list of texts', reply);
       }
@@ -345,36 +340,36 @@ export class GromoreAds {
   }
 
   /** The splash ad's events arrive on the event channel under a fresh key. A failure reaches the caller. */
-  static async showSplashAd(callback: GromoreSplashCallback): Promise<void> {
-    GromoreAds._splashKeySeq += 1;
-    const key = String(GromoreAds._splashKeySeq);
-    GromoreAds._eventCenter.set(key, callback);
-    await GromoreAds.invoke('showSplashAd', { id: key });
+  async showSplashAd(callback: GromoreSplashCallback): Promise<void> {
+    this._splashKeySeq += 1;
+    const key = String(this._splashKeySeq);
+    this._eventCenter.set(key, callback);
+    await this.invoke('showSplashAd', { id: key });
   }
 
-  static async initHotSplash(callback: GromoreHotSplashCallback): Promise<unknown> {
-    GromoreMethodChannelHandler.register(GromoreChannelNames.hotSplash, callback);
+  async initHotSplash(callback: GromoreHotSplashCallback): Promise<unknown> {
+    GromoreMethodChannelHandler.register(GromoreChannelNames.hotSplash, callback, this.channels);
     try {
-      return await GromoreAds.invoke('initHotSplash', { delay: 1000 });
+      return await this.invoke('initHotSplash', { delay: 1000 });
     } catch (e) {
-      console.log(`GromoreAds.initHotSplash failed: ${String(e)}`);
+      console.log(`this.initHotSplash failed: ${String(e)}`);
       return null;
     }
   }
 
-  private static subscribeEvents(): void {
-    if (GromoreAds._eventSubscription) return;
-    GromoreAds._eventSubscription = gromoreChannels()
+  private subscribeEvents(): void {
+    if (this._eventSubscription) return;
+    this._eventSubscription = this.channels
       .eventChannel(GromoreChannelNames.event)
-      .receiveBroadcastStream((event) => GromoreAds.onEvent(event));
+      .receiveBroadcastStream((event) => this.onEvent(event));
   }
 
-  private static onEvent(event: unknown): void {
+  private onEvent(event: unknown): void {
     console.log(`${GromoreChannelNames.event} ${describe(event)}`);
     if (typeof event !== 'object' || event === null) return;
     const { id, name } = event as Record<string, unknown>;
     if (typeof id !== 'string' || id === '') return;
-    const callback = GromoreAds._eventCenter.get(id);
+    const callback = this._eventCenter.get(id);
     if (!(callback instanceof GromoreSplashCallback) || typeof name !== 'string') return;
     try {
       callback.exec(name);
@@ -384,9 +379,48 @@ export class GromoreAds {
   }
 
   /** "adId,requestId" to an ad; null, absent or "" is no ad; anything else that is not text fails. */
-  private static parseLoadReply(method: string, reply: unknown): PreloadAdData {
+  private parseLoadReply(method: string, reply: unknown): PreloadAdData {
     if (reply === null || reply === undefined || reply === '') return PreloadAdData.empty();
     if (typeof reply !== 'string') throw new WrongReplyError(method, 'a text', reply);
     return PreloadAdData.fromString(reply);
   }
 }
+
+let current: GromoreAdsService | null = null;
+const ads = (): GromoreAdsService => (current ??= new GromoreAdsService(gromoreChannels()));
+
+/** The static names the app calls: a thin facade over the one instance chosen at start-up. */
+export const GromoreAds = {
+  get instance(): GromoreAdsService {
+    return ads();
+  },
+  /** Makes `instance` the one behind the static names (start-up does, with the app's services). */
+  install(instance: GromoreAdsService): void {
+    if (current !== instance) current?.dispose();
+    current = instance;
+  },
+  /** Installs the native side's channels (a fake in tests) behind a fresh instance. */
+  setPlatform(channels: GromoreChannels): void {
+    installGromoreChannels(channels);
+    GromoreAds.install(new GromoreAdsService(channels));
+  },
+  get interstitialShowCount(): number {
+    return ads().interstitialShowCount;
+  },
+  initSDK: (opts: InitSdkOptions) => ads().initSDK(opts),
+  agreePrivacyPolicy: () => ads().agreePrivacyPolicy(),
+  isBlackUser: () => ads().isBlackUser(),
+  getBusinessId: () => ads().getBusinessId(),
+  getOaId: () => ads().getOaId(),
+  getModel: () => ads().getModel(),
+  getLastRewardCPM: () => ads().getLastRewardCPM(),
+  getColdSplashCount: () => ads().getColdSplashCount(),
+  reportEvent: () => ads().reportEvent(),
+  loadInterstitialAd: (sceneCode: string | null = null) => ads().loadInterstitialAd(sceneCode),
+  showInterstitialAd: (opts: ShowInterstitialOptions = {}) => ads().showInterstitialAd(opts),
+  loadRewardAd: (sceneCode: string | null = null) => ads().loadRewardAd(sceneCode),
+  showRewardAd: (callback: GromoreRewardCallback, opts: { sceneCode?: string | null } = {}) => ads().showRewardAd(callback, opts),
+  loadFeedAd: (config: GromoreFeedConfig) => ads().loadFeedAd(config),
+  showSplashAd: (callback: GromoreSplashCallback) => ads().showSplashAd(callback),
+  initHotSplash: (callback: GromoreHotSplashCallback) => ads().initHotSplash(callback),
+};

@@ -3,6 +3,7 @@ import { Get } from '../kit/controller';
 import { Nav } from '../kit/navigator';
 import { periodicTimer } from '../kit/timer';
 import { ProductConfig } from '../config/product_config';
+import { fakeServices } from '../app_services.fake';
 import { BaseController } from './base_controller';
 
 class PageLogic extends BaseController {}
@@ -11,7 +12,7 @@ beforeEach(() => {
   Get.setFrameScheduler(() => {});
   Nav.setRoutes([
     { name: '/a', page: () => 'a' },
-    { name: '/b', page: () => (Get.put(new PageLogic()), 'b') },
+    { name: '/b', page: () => (Get.put(new PageLogic(fakeServices())), 'b') },
     { name: '/webView', page: () => 'web' },
   ]);
   Nav.start('/a');
@@ -32,7 +33,7 @@ describe('BaseController', () => {
     ['personal information', (c) => c.onGotoPersonalInfoPage(), { title: '个人信息收集清单', webUrl: '' }],
     ['SDK list', (c) => c.onGotoSdkInfoPage(), { title: 'SDK共享清单', webUrl: '' }],
   ])('%s opens /webView with its title and address', (_what, open, args) => {
-    open(new PageLogic());
+    open(new PageLogic(fakeServices()));
     expect(Nav.currentRoute).toBe('/webView');
     expect(lastArgs()).toMatchObject(args);
   });

@@ -1,12 +1,24 @@
+import type { AppServices } from '../app_services';
 import { Controller } from '../kit/controller';
-import { Nav } from '../kit/navigator';
 import type { Timer } from '../kit/timer';
 import { ProductConfig } from '../config/product_config';
 import { Settings } from '../config/settings';
-import { GromoreAds } from '../ads_plugin/gromore_ads';
 
-/** Base of the app's page controllers: network time, an owned timer, feed-ad flags, web-page helpers. */
-export class BaseController extends Controller {
+/** What every page controller is given. */
+export type BaseDeps = Pick<AppServices, 'nav' | 'ads'>;
+
+/** The update ids every page controller has. */
+export type BaseUpdateId = 'showFeedView' | 'showPlayIcon';
+
+/**
+ * Base of the app's page controllers: network time, an owned timer, feed-ad flags, web-page helpers.
+ * `Id` lists the subclass's own update ids.
+ */
+export class BaseController<Id extends string = never> extends Controller<Id | BaseUpdateId> {
+  constructor(protected readonly base: BaseDeps) {
+    super();
+  }
+
   networkTime: Date = new Date();
   private ownTimer: Timer | undefined;
   showFeedView = false;
@@ -30,24 +42,24 @@ export class BaseController extends Controller {
   }
 
   async onCheckFeedViewShow(): Promise<void> {
-    this.showFeedView = !(await GromoreAds.isBlackUser());
+    this.showFeedView = !(await this.base.ads.isBlackUser());
     this.showPlayIcon = false;
     this.update(['showFeedView', 'showPlayIcon']);
   }
 
   onGotoPrivacy(): void {
-    void Nav.push('/webView', { webUrl: ProductConfig.privacyUrl, title: '隐私政策' });
+    void this.base.nav.push('/webView', { webUrl: ProductConfig.privacyUrl, title: '隐私政策' });
   }
 
   onGotoAgreement(opts: { title?: string } = {}): void {
-    void Nav.push('/webView', { webUrl: ProductConfig.agreementUrl, title: opts.title ?? '用户协议' });
+    void this.base.nav.push('/webView', { webUrl: ProductConfig.agreementUrl, title: opts.title ?? '用户协议' });
   }
 
   onGotoPersonalInfoPage(): void {
-    void Nav.push('/webView', { webUrl: Settings.personalInfoUrl, title: '个人信息收集清单' });
+    void this.base.nav.push('/webView', { webUrl: Settings.personalInfoUrl, title: '个人信息收集清单' });
   }
 
   onGotoSdkInfoPage(): void {
-    void Nav.push('/webView', { webUrl: Settings.sdkListUrl, title: 'SDK共享清单' });
+    void this.base.nav.push('/webView', { webUrl: Settings.sdkListUrl, title: 'SDK共享清单' });
   }
 }

@@ -1,4 +1,4 @@
-import { packageInfoService, type PackageInfo } from '../platform/package_info';
+import type { PackageInfo, PackageInfoService } from '../platform/package_info';
 
 /** Process-wide configuration filled at start-up, before the root view starts. */
 export class GlobalConfig {
@@ -6,12 +6,12 @@ export class GlobalConfig {
   /** The install channel id; empty when the package carries none. */
   static channel = '';
 
-  static async onGetPackageInfo(): Promise<void> {
-    GlobalConfig.packageInfo = await packageInfoService().read();
+  static async onGetPackageInfo(packageInfo: PackageInfoService): Promise<void> {
+    GlobalConfig.packageInfo = await packageInfo.read();
   }
 
-  static async getChannel(): Promise<string> {
-    const id = await packageInfoService().readChannel();
+  static async getChannel(packageInfo: PackageInfoService): Promise<string> {
+    const id = await packageInfo.readChannel();
     GlobalConfig.channel = id ?? '';
     return GlobalConfig.channel;
   }

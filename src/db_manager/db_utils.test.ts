@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryDatabaseFileStore } from '../platform/database_file_store';
+import { MemoryDatabaseFileStore } from '../platform/database_file_store.fake';
 import { RecordBean } from './bean/record_bean';
 import { DATABASE_FILE_NAME } from './db/app_database';
 import { DatabaseOpenError } from './db/database_errors';

@@ -20,7 +20,7 @@ export class DBUtils {
   private opening = false;
   private claimedStore: DatabaseFileStore | null = null;
 
-  private constructor() {}
+  constructor() {}
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();

@@ -1,9 +1,10 @@
 // Controllers hold a screen's state and handlers; views bound to them rebuild on update().
 // update() rebuilds every bound region; update(ids) only the regions registered under those ids.
+// `Id` lists a controller's update ids, so a misspelt id fails to compile.
 
 type Listener = { id: string | undefined; fn: () => void };
 
-export abstract class Controller {
+export abstract class Controller<Id extends string = string> {
   readonly #listeners = new Set<Listener>();
   #closed = false;
 
@@ -18,14 +19,14 @@ export abstract class Controller {
     return this.#closed;
   }
 
-  update(ids?: readonly string[]): void {
+  update(ids?: readonly Id[]): void {
     for (const l of [...this.#listeners]) {
-      if (!ids || (l.id !== undefined && ids.includes(l.id))) l.fn();
+      if (!ids || (l.id !== undefined && (ids as readonly string[]).includes(l.id))) l.fn();
     }
   }
 
   /** Binds a view region; returns its unbinding. */
-  bind(fn: () => void, id?: string): () => void {
+  bind(fn: () => void, id?: Id): () => void {
     const l: Listener = { id, fn };
     this.#listeners.add(l);
     return () => this.#listeners.delete(l);
@@ -39,13 +40,35 @@ export abstract class Controller {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
+export type AnyController = Controller<any>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T extends AnyController> = abstract new (...args: any[]) => T;
+
+/** The update ids of a controller type. */
+export type UpdateIdOf<T> = T extends Controller<infer Id> ? Id : never;
+
+/**
+ * A role a controller can be registered under besides its own type, so that code which must not
+ * import the controller's module (an import loop) can still find it: `Get.findRole(role)`.
+ */
+export class ControllerRole<T> {
+  declare private readonly _shape: T;
+  constructor(readonly name: string) {}
+}
+
+export interface PutOptions {
+  tag?: string;
+  permanent?: boolean;
+  roles?: readonly ControllerRole<unknown>[];
+}
 
 interface Entry {
-  instance: Controller;
-  type: ControllerType<Controller>;
+  instance: AnyController;
+  type: ControllerType<AnyController>;
   tag: string;
   permanent: boolean;
+  roles: readonly ControllerRole<unknown>[];
   /** The route entry that was being built when it was registered, if any. */
   owner: number | undefined;
 }
@@ -85,12 +108,19 @@ class Registry {
     }
   }
 
-  put<T extends Controller>(instance: T, opts: { tag?: string; permanent?: boolean } = {}): T {
-    const type = instance.constructor as ControllerType<Controller>;
+  put<T extends AnyController>(instance: T, opts: PutOptions = {}): T {
+    const type = instance.constructor as ControllerType<AnyController>;
     const tag = opts.tag ?? '';
     const existing = this.entry(type, tag);
     if (existing) return existing.instance as T;
-    this.entries.push({ instance, type, tag, permanent: opts.permanent ?? false, owner: this.buildingOwner });
+    this.entries.push({
+      instance,
+      type,
+      tag,
+      permanent: opts.permanent ?? false,
+      roles: opts.roles ?? [],
+      owner: this.buildingOwner,
+    });
     runHook('onInit', () => instance.onInit());
     this.scheduleFrame(() => {
       if (!instance.isClosed) runHook('onReady', () => instance.onReady());
@@ -98,29 +128,37 @@ class Registry {
     return instance;
   }
 
-  find<T extends Controller>(type: ControllerType<T>, tag = ''): T {
+  find<T extends AnyController>(type: ControllerType<T>, tag = ''): T {
     const e = this.entry(type, tag);
     if (!e) throw new Error(`${type.name}${tag ? ` (${tag})` : ''} is not registered`);
     return e.instance as T;
   }
 
-  findOrNull<T extends Controller>(type: ControllerType<T>, tag = ''): T | null {
+  findOrNull<T extends AnyController>(type: ControllerType<T>, tag = ''): T | null {
     return (this.entry(type, tag)?.instance as T | undefined) ?? null;
   }
 
-  isRegistered<T extends Controller>(type: ControllerType<T>, tag = ''): boolean {
+  /** The most recently registered controller that holds `role`, or null. */
+  findRole<T>(role: ControllerRole<T>): T | null {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].roles.includes(role)) return this.entries[i].instance as unknown as T;
+    }
+    return null;
+  }
+
+  isRegistered<T extends AnyController>(type: ControllerType<T>, tag = ''): boolean {
     return this.entry(type, tag) !== undefined;
   }
 
   /** Removes and closes; `force` also removes a permanent one. */
-  delete<T extends Controller>(type: ControllerType<T>, tag = '', force = false): boolean {
+  delete<T extends AnyController>(type: ControllerType<T>, tag = '', force = false): boolean {
     const e = this.entry(type, tag);
     if (!e || (e.permanent && !force)) return false;
     this.remove(e);
     return true;
   }
 
-  deleteInstance(instance: Controller): void {
+  deleteInstance(instance: AnyController): void {
     const e = this.entries.find((x) => x.instance === instance);
     if (e && !e.permanent) this.remove(e);
   }
@@ -135,7 +173,7 @@ class Registry {
     for (const e of [...this.entries]) this.remove(e);
   }
 
-  private entry(type: ControllerType<Controller>, tag: string): Entry | undefined {
+  private entry(type: ControllerType<AnyController>, tag: string): Entry | undefined {
     return this.entries.find((e) => e.type === type && e.tag === tag);
   }
 

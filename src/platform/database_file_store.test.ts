@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FallbackReadDatabaseFileStore, MemoryDatabaseFileStore } from './database_file_store';
+import { FallbackReadDatabaseFileStore } from './database_file_store';
+import { MemoryDatabaseFileStore } from './database_file_store.fake';
 
 const bytes = (...v: number[]) => new Uint8Array(v);
 

@@ -52,28 +52,6 @@ export const browserPermissions: PermissionService = {
   },
 };
 
-/** A scriptable fake for tests. */
-export class FakePermissions implements PermissionService {
-  statuses: Record<PermissionKind, PermissionStatus> = { camera: 'denied', microphone: 'denied' };
-  /** What the user answers at the prompt. */
-  answers: Record<PermissionKind, PermissionStatus> = { camera: 'granted', microphone: 'granted' };
-  requests: PermissionKind[] = [];
-  settingsOpened = 0;
-
-  async status(kind: PermissionKind) {
-    return this.statuses[kind];
-  }
-  async request(kind: PermissionKind) {
-    this.requests.push(kind);
-    this.statuses[kind] = this.answers[kind];
-    return this.answers[kind];
-  }
-  async openAppSettings() {
-    this.settingsOpened++;
-    return true;
-  }
-}
-
 let service: PermissionService = browserPermissions;
 export const permissionService = (): PermissionService => service;
 export function setPermissionService(next: PermissionService): void {

@@ -101,26 +101,6 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-/** In-memory backend for tests; `failWrites` makes every write reject. */
-export function memoryPreferencesBackend(initial: Record<string, string> = {}) {
-  const data = { ...initial };
-  return {
-    data,
-    failWrites: false,
-    async loadAll() {
-      return { ...data };
-    },
-    async set(key: string, value: string) {
-      if (this.failWrites) throw new Error('write refused');
-      data[key] = value;
-    },
-    async remove(key: string) {
-      if (this.failWrites) throw new Error('write refused');
-      delete data[key];
-    },
-  };
-}
-
 let store: PreferencesStore | null = null;
 
 /** The process-wide store; chosen once at start-up (tests install a memory-backed one). */

@@ -3,7 +3,8 @@ import { AdGates } from '../ads_plugin/ad_scene';
 import { GromoreAds } from '../ads_plugin/gromore_ads';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
-import { memoryPreferencesBackend, PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { adGate } from './ad_gate';
 
 let fake: FakeAdPlatform;

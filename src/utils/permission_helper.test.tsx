@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
-import { FakePermissions, browserPermissions, setPermissionService } from '../platform/permissions';
-import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { browserPermissions, setPermissionService } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.fake';
+import { PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { PeloPermissionHelper } from './permission_helper';
 
 let perms: FakePermissions;

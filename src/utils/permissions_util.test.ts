@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
-import { FakePermissions, setPermissionService, browserPermissions, type PermissionStatus } from '../platform/permissions';
-import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { setPermissionService, browserPermissions, type PermissionStatus } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.fake';
+import { PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { PermissionModel, PermissionsUtil } from './permissions_util';
 
 const camera = new PermissionModel('camera', '相机权限', 'why');

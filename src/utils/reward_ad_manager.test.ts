@@ -1,6 +1,7 @@
 // Runs with TZ=Asia/Shanghai (vitest config): every time below is local.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferencesBackend, PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { formatLocalTime, parseLocalTime, RewardAdManager } from './reward_ad_manager';
 
 let backend: ReturnType<typeof memoryPreferencesBackend>;

@@ -51,8 +51,8 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   }
 
   /** Sets what the instance is made of; it is made on first use. */
-  static install(deps: UserUtilDeps): void {
-    UserUtil.deps = deps;
+  static install<I extends CenterInfo>(deps: UserUtilDeps<I>): void {
+    UserUtil.deps = deps as unknown as UserUtilDeps;
     UserUtil.instance = undefined;
   }
 

@@ -7,6 +7,7 @@ import { EdgeInsets } from '../brick/widget/decoration';
 import { Get } from '../kit/controller';
 import { BottomTabType } from '../pages/main/bottom_tab_model';
 import { MainLogic } from '../pages/main/main_logic';
+import { fakeServices } from '../app_services.fake';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
 import { FeedView, feedRequestId } from './feed_view';
@@ -27,7 +28,7 @@ const feedChannel = (viewId: number) => `gromore_ads_feed/${viewId}`;
 
 /** The main controller, registered without its start-up (no network, no plugin). */
 function mainLogic(showFeedView: boolean): MainLogic {
-  const logic = new MainLogic();
+  const logic = new MainLogic(fakeServices());
   logic.onInit = () => {};
   logic.showFeedView = showFeedView;
   Get.put(logic, { permanent: true });

@@ -1,23 +1,29 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderPlain } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../kit/controller';
 import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
-import { FakeStatusBar, browserStatusBar, setStatusBarService } from '../platform/status_bar';
+import { FakeStatusBar } from '../platform/status_bar.fake';
 import { kAppColor } from '../style/color';
 import { APP_BAR_CONTENT_HEIGHT, APP_BAR_PREFERRED_HEIGHT, MyAppBar, appBarStyle } from './my_app_bar';
+import { StatusBarContext } from './status_bar_style';
 
 let statusBar: FakeStatusBar;
 
+/** Renders under the fake status bar, as the root view provides the app's. */
+const render = (ui: ReactElement) =>
+  renderPlain(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => <StatusBarContext.Provider value={statusBar}>{children}</StatusBarContext.Provider>,
+  });
+
 beforeEach(() => {
   statusBar = new FakeStatusBar();
-  setStatusBarService(statusBar);
 });
 
 afterEach(() => {
   cleanup();
-  setStatusBarService(browserStatusBar);
   Nav.reset();
   Get.reset();
 });

@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UIImage } from '../brick/widget/ui_image';
 import { releaseFocus } from '../kit/focus';
 import { Nav } from '../kit/navigator';
-import { useIsTopPage } from '../kit/route_context';
 import { screenSize, sp, w } from '../kit/screen';
-import { statusBarService, type StatusBarStyle } from '../platform/status_bar';
+import type { StatusBarStyle } from '../platform/status_bar';
+import { useStatusBarStyleOnTop } from './status_bar_style';
 import { estimateBrightness, kAppTextColor, kWhite, toCss, type ArgbColor } from '../style/color';
 
 export const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
@@ -37,11 +37,7 @@ export function onBackPressed(): void {
 export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget, systemOverlayStyle }: MyAppBarProps) {
   const style = appBarStyle(backgroundColor, systemOverlayStyle);
   const fg = style === 'light' ? kWhite : kAppTextColor;
-  const shown = useIsTopPage();
-  // Applied again whenever the page comes back on top, so a popped page's style does not stay.
-  useEffect(() => {
-    if (shown) void statusBarService().setStyle(style);
-  }, [style, shown]);
+  useStatusBarStyleOnTop(style);
 
   return (
     <header

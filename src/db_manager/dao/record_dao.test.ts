@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDatabaseFileStore } from '../../platform/database_file_store';
+import { MemoryDatabaseFileStore } from '../../platform/database_file_store.fake';
 import { RecordBean, type RecordBeanFields } from '../bean/record_bean';
 import { AppDatabaseFactory, type AppDatabase } from '../db/app_database';
 import { DatabaseValueError, DatabaseWriteError } from '../db/database_errors';

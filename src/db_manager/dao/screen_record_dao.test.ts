@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDatabaseFileStore } from '../../platform/database_file_store';
+import { MemoryDatabaseFileStore } from '../../platform/database_file_store.fake';
 import { RecordBean } from '../bean/record_bean';
 import { ScreenRecordBean } from '../bean/screen_record_bean';
 import { AppDatabaseFactory } from '../db/app_database';

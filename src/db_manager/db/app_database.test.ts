@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryDatabaseFileStore } from '../../platform/database_file_store';
+import { MemoryDatabaseFileStore } from '../../platform/database_file_store.fake';
 import { RecordBean } from '../bean/record_bean';
 import {
   AppDatabaseFactory,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAccountApi, fakeLoading } from '../../utils/testing/account_fakes';
+import { fakeServices } from '../../app_services.fake';
 import { LoginForCodeLogic } from './login_for_code_logic';
 
 function make() {
@@ -11,7 +12,7 @@ function make() {
     this.closed.push(r);
   } };
   const session = { setToken: vi.fn(async () => true), onGetUserCenterInfo: vi.fn(async () => {}), onLoginWechat: vi.fn(async (_onSuccess: () => void) => {}) };
-  const logic = new LoginForCodeLogic({ api, loading, page, session });
+  const logic = new LoginForCodeLogic({ ...fakeServices(), api, loading, page, session });
   return { logic, api, loading, page, session };
 }
 

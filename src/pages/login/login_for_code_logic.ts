@@ -1,9 +1,9 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import type { RouteHandle } from '../../kit/navigator';
 import { periodicTimer, type Timer } from '../../kit/timer';
 import type { AccountApi, LoadingIndicator } from '../../utils/account_api';
 
-export interface LoginForCodeDeps {
+export interface LoginForCodeDeps extends BaseDeps {
   api: Pick<AccountApi, 'sendCode' | 'loginForCode'>;
   session: {
     setToken(token: string): Promise<boolean>;
@@ -18,7 +18,9 @@ export interface LoginForCodeDeps {
 
 export const COUNTDOWN_IDLE = 60;
 
-export class LoginForCodeLogic extends BaseController {
+export type LoginForCodeUpdateId = 'countDownTime' | 'agree' | 'fields';
+
+export class LoginForCodeLogic extends BaseController<LoginForCodeUpdateId> {
   phoneController = '';
   codeController = '';
   countDownTime = COUNTDOWN_IDLE;
@@ -26,7 +28,7 @@ export class LoginForCodeLogic extends BaseController {
   private loggingIn = false;
 
   constructor(private readonly deps: LoginForCodeDeps) {
-    super();
+    super(deps);
   }
 
   setPhone(text: string): void {

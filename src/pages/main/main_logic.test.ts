@@ -1,21 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
-import { Get } from '../../kit/controller';
-import { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
+import type { ReactElement } from 'react';
+import { fakeAds, fakeHttp, fakeKesto, fakeServices } from '../../app_services.fake';
+import { cameraSessionRole, type CameraSession } from '../../common/camera_session';
+import { GlobalConfig } from '../../config/global_config';
+import { Controller, Get } from '../../kit/controller';
+import { Nav } from '../../kit/navigator';
+import type { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
 import type { AdScript } from '../../platform/ads/ad_script';
-import { browserAppLifecycle, setAppLifecycleService, type LifecycleState } from '../../platform/app_lifecycle';
-import { browserHttpClient, setHttpClient } from '../../platform/http_client';
-import { kestoNative } from '../../platform/kesto/kesto_native';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle.fake';
+import type { KestoWebNative } from '../../platform/kesto/kesto_native';
+import type { LocalMethodChannel } from '../../platform/method_channel';
 import { BottomTabType } from './bottom_tab_model';
 import { MainLogic } from './main_logic';
 
 let ads: FakeAdPlatform;
-let lifecycle: ((s: LifecycleState) => void) | null;
+let lifecycle: FakeAppLifecycle;
+let kestoNative: KestoWebNative;
+let kestoChannel: LocalMethodChannel;
+
+function makeMain(script: AdScript = {}): MainLogic {
+  const made = fakeAds(script);
+  ads = made.platform;
+  lifecycle = new FakeAppLifecycle();
+  const kesto = fakeKesto();
+  kestoNative = kesto.native;
+  kestoChannel = kesto.channel;
+  const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
+  return Get.put(new MainLogic(fakeServices({ ads: made.ads, lifecycle, kesto: kesto.kesto, http })), { permanent: true });
+}
 
 async function startMain(script: AdScript = {}) {
-  ads = new FakeAdPlatform({ autoClose: true, ...script });
-  GromoreAds.setPlatform(ads);
-  const logic = Get.put(new MainLogic(), { permanent: true });
+  const logic = makeMain(script);
   await vi.waitFor(() => expect(ads.calls('isBlackUser').length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(ads.calls('initHotSplash')).toHaveLength(1));
   return logic;
@@ -23,25 +38,28 @@ async function startMain(script: AdScript = {}) {
 
 const interstitialScenes = () => ads.calls('loadInterstitialAd').map((a) => (a as { sceneCode: string }).sceneCode);
 
+class FakeCamera extends Controller implements CameraSession {
+  readonly doClickCloseCamera = vi.fn();
+  constructor(readonly isEnterRoom: boolean) {
+    super();
+  }
+}
+
+interface ConfirmProps {
+  title: string;
+  description: string;
+  sceneCode: string;
+  onConfirm: () => void;
+}
+const confirmProps = () => (Nav.entries().at(-1)!.element as ReactElement<ConfirmProps>).props;
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Get.setFrameScheduler(() => {});
-  setHttpClient({ getJson: async () => ({ datetime: '2026-03-05T14:02:03.123456+08:00' }) });
-  lifecycle = null;
-  setAppLifecycleService({
-    ...browserAppLifecycle,
-    onStateChange: (l) => {
-      lifecycle = l;
-      return () => (lifecycle = null);
-    },
-  });
-  kestoNative.calls.length = 0;
 });
 afterEach(() => {
   Get.reset();
-  setHttpClient(browserHttpClient);
-  setAppLifecycleService(browserAppLifecycle);
-  MainLogic.cameraSession = () => null;
+  Nav.reset();
   vi.restoreAllMocks();
 });
 
@@ -55,9 +73,7 @@ describe('MainLogic', () => {
   });
 
   it('a hot-start registration the native side never answers holds up neither the companion plugin nor the feed flag', async () => {
-    ads = new FakeAdPlatform({ autoClose: true, silent: ['initHotSplash'] });
-    GromoreAds.setPlatform(ads);
-    const logic = Get.put(new MainLogic(), { permanent: true });
+    const logic = makeMain({ silent: ['initHotSplash'] });
     await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
   });
@@ -109,10 +125,31 @@ describe('MainLogic', () => {
     [false, true, 0],
   ])('paused with a camera in its room %s, black-listed %s: close-camera runs %i time(s)', async (entered, black, runs) => {
     await startMain({ blackUser: black });
-    const doClickCloseCamera = vi.fn();
-    MainLogic.cameraSession = () => ({ isEnterRoom: entered, doClickCloseCamera });
-    lifecycle!('paused');
+    const camera = Get.put(new FakeCamera(entered), { roles: [cameraSessionRole] });
+    lifecycle.enter('paused');
     await new Promise((r) => setTimeout(r, 20));
-    expect(doClickCloseCamera).toHaveBeenCalledTimes(runs);
+    expect(camera.doClickCloseCamera).toHaveBeenCalledTimes(runs);
+  });
+
+  it('paused without a camera session closes nothing and does not fail', async () => {
+    await startMain({ blackUser: true });
+    lifecycle.enter('paused');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Get.findRole(cameraSessionRole)).toBeNull();
+  });
+
+  it('a shortcut click without an ad goes straight to the confirm dialog; confirming sends one uninstall', async () => {
+    Nav.setRoutes([{ name: '/main', page: () => 'main' }]);
+    Nav.start('/main');
+    GlobalConfig.packageInfo = { appName: 'a', packageName: 'com.pelo.monitor', version: '1' };
+    await startMain({ mode: 'none' });
+    await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
+    await expect(kestoChannel.deliver('onShortcutClicked')).resolves.toBeNull();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/dialog/confirm'));
+    expect(confirmProps()).toMatchObject({ title: '温馨提示', description: '是否快速卸载该app', sceneCode: '58' });
+    confirmProps().onConfirm();
+    await vi.waitFor(() =>
+      expect(kestoNative.calls.filter((c) => c.method === 'onUninstall')).toEqual([{ method: 'onUninstall', args: 'com.pelo.monitor' }]),
+    );
   });
 });

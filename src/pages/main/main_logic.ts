@@ -1,43 +1,105 @@
-import { BaseController } from '../../common/base_controller';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { createElement } from 'react';
+import type { AppServices } from '../../app_services';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
+import { cameraSessionRole } from '../../common/camera_session';
+import { GlobalConfig } from '../../config/global_config';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
 import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
+import { Get } from '../../kit/controller';
 import { oneShotTimer, periodicTimer, type Timer } from '../../kit/timer';
-import { appLifecycle, type LifecycleState } from '../../platform/app_lifecycle';
-import { KestoPlugin } from '../../plugin/kesto_plugin';
+import type { LifecycleState } from '../../platform/app_lifecycle';
+import { DialogUtil } from '../../utils/dialog_util';
 import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
 import { NetworkClock } from './network_clock';
 import { makeTabBars } from './tab_pages';
+import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
+import { PRIVACY_ACCEPT } from '../splash/splash_logic';
+import { showPrivacyDialog } from '../splash/privacy_dialog';
+import { FeedView } from '../../widgets/feed_view';
+import { w } from '../../kit/screen';
+import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
+import { StartupChain } from './startup_chain';
+import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
-/** What the main page needs of an open camera session when the app goes to the background. */
-export interface CameraSessionHandle {
-  readonly isEnterRoom: boolean;
-  doClickCloseCamera(): void;
-}
+export type MainDeps = BaseDeps & Pick<AppServices, 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
 
-export class MainLogic extends BaseController {
-  /** The open camera session, if any; the camera controller sets and clears it. */
-  static cameraSession: () => CameraSessionHandle | null = () => null;
+export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
+
+export class MainLogic extends BaseController<MainUpdateId> {
+  constructor(private readonly deps: MainDeps) {
+    super(deps);
+    this.clock = new NetworkClock(deps.http, deps.clock);
+  }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
   readonly tabBars: BottomTabModel[] = makeTabBars();
-  readonly clock = new NetworkClock();
+  readonly clock: NetworkClock;
   private clockTimer: Timer | undefined;
   private unLifecycle: (() => void) | undefined;
   private feedReset: Timer | undefined;
+  private chainStart: Timer | undefined;
+  /** The start-up popup chain of this run, once it has started. */
+  taskChain: TaskAsyncQueue | undefined;
+  private readonly chain = new StartupChain({
+    guideTakenToday: () => this.deps.account.session.getIsTodayShowTemporaryGuide(),
+    consentGiven: () => this.deps.prefs.getBool(PRIVACY_ACCEPT),
+    taskInterstitial: (scene, opts) => this.taskInterstitial(scene, opts),
+    showGuide: (props) => showGuideDialog(props, { isBlackUser: () => this.deps.ads.isBlackUser() }),
+    showRewardAd: (events) => void this.deps.ads.showRewardAd(new GromoreRewardCallback(events)),
+    findGuideLogic: () => Get.findOrNull(GuideDialogLogic),
+    setGuideTakenToday: () => this.deps.account.session.setIsTodayShowTemporaryGuide(),
+    getBusinessId: () => this.deps.ads.getBusinessId(),
+    showPrivacy: (o) =>
+      void showPrivacyDialog({
+        appName: GlobalConfig.packageInfo.appName,
+        businessId: o.businessId,
+        showCheckBox: false,
+        onGotoAgreement: () => this.onGotoAgreement(),
+        onGotoPrivacy: () => this.onGotoPrivacy(),
+        onDisagree: o.onDisagree,
+        onAgree: o.onAgree,
+        feedWidget: createElement(FeedView, { width: w(325) }),
+      }),
+    exit: () => this.deps.lifecycle.exit(),
+    setConsent: () => this.deps.prefs.setBool(PRIVACY_ACCEPT, true),
+  });
 
   override onInit(): void {
     super.onInit();
+    // Without waiting: a phone without any session logs in as a tourist first.
+    void this.deps.account.session.onStartSession();
     void this.start();
   }
 
+  /** 200 ms after the main page's first frame, the start-up popup chain. */
+  override onReady(): void {
+    this.chainStart ??= oneShotTimer(200, () => this.initTaskChain());
+  }
+
+  initTaskChain(): void {
+    this.taskChain = this.chain.initTaskChain();
+  }
+
+  taskGuide(opts: { onNext: () => void }): void {
+    this.chain.taskGuide(opts);
+  }
+
+  taskPrivacy(opts: { onNext: () => void }): Promise<void> {
+    return this.chain.taskPrivacy(opts);
+  }
+
+  checkPrivacy(onNext: () => void): Promise<void> {
+    return this.chain.checkPrivacy(onNext);
+  }
+
   private async start(): Promise<void> {
-    this.unLifecycle = appLifecycle().onStateChange((s) => void this.didChangeAppLifecycleState(s));
+    this.unLifecycle = this.deps.lifecycle.onStateChange((s) => void this.didChangeAppLifecycleState(s));
     await this.onGetNetworkTime();
     // The callback is in place once the call is made; its native answer holds nothing up.
-    void GromoreAds.initHotSplash(
+    void this.deps.ads.initHotSplash(
       new GromoreHotSplashCallback({
         requestInterstitial: () => {
           this.resetBottomListInterstitial();
@@ -45,10 +107,10 @@ export class MainLogic extends BaseController {
         },
       }),
     );
-    void GromoreAds.isBlackUser().then(async (black) => {
+    void this.deps.ads.isBlackUser().then(async (black) => {
       if (black) return;
-      KestoPlugin.init();
-      await KestoPlugin.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
+      this.deps.kesto.init(() => this.onShortcutClicked());
+      await this.deps.kesto.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
     });
     void this.onCheckFeedViewShow();
   }
@@ -57,6 +119,7 @@ export class MainLogic extends BaseController {
     this.unLifecycle?.();
     this.clockTimer?.cancel();
     this.feedReset?.cancel();
+    this.chainStart?.cancel();
     super.onClose();
   }
 
@@ -73,9 +136,23 @@ export class MainLogic extends BaseController {
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'paused') return;
     console.log('AppLifecycleState.paused');
-    const camera = MainLogic.cameraSession();
+    const camera = Get.findRole(cameraSessionRole);
     if (!camera || !camera.isEnterRoom) return;
-    if (await GromoreAds.isBlackUser()) camera.doClickCloseCamera();
+    if (await this.deps.ads.isBlackUser()) camera.doClickCloseCamera();
+  }
+
+  /** The launcher shortcut: an interstitial, then the offer to uninstall. */
+  onShortcutClicked(): void {
+    void this.deps.ads.showInterstitialAd({
+      sceneCode: AdScene.shortcut,
+      callback: new GromoreInterstitialCallback({
+        onInterstitialClosed: () =>
+          DialogUtil.showConfirmDialog('温馨提示', () => void this.deps.kesto.uninstall(GlobalConfig.packageInfo.packageName), {
+            description: '是否快速卸载该app',
+            sceneCode: AdScene.uninstallDialogFeed,
+          }),
+      }),
+    });
   }
 
   switchTab(type: BottomTabType): void {
@@ -84,6 +161,7 @@ export class MainLogic extends BaseController {
     void this.taskInterstitial(tab.sceneCode);
     tab.showFeed = true;
     this.update(['page', 'bottomBar', 'showFeedView']);
+    if (type === BottomTabType.mine) void this.deps.account.session.onGetUserCenterInfo();
   }
 
   indexFeedShow(type: BottomTabType): boolean {
@@ -92,7 +170,7 @@ export class MainLogic extends BaseController {
 
   async taskInterstitial(sceneCode: string, opts: { isFirst?: boolean; onNext?: () => void } = {}): Promise<void> {
     const onShown = opts.isFirst ? () => this.onLoadRewardAd() : undefined;
-    await GromoreAds.showInterstitialAd({
+    await this.deps.ads.showInterstitialAd({
       sceneCode,
       callback: new GromoreInterstitialCallback({
         onInterstitialShow: onShown,
@@ -105,7 +183,7 @@ export class MainLogic extends BaseController {
   onLoadRewardAd(): void {
     if (this.rewardAdPreloaded) return;
     this.rewardAdPreloaded = true;
-    void GromoreAds.loadRewardAd(AdScene.preload);
+    void this.deps.ads.loadRewardAd(AdScene.preload);
   }
 
   resetBottomListInterstitial(): void {

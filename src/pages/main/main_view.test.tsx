@@ -2,11 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { fakeServices } from '../../app_services.fake';
 import { Get } from '../../kit/controller';
-import { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
-import { browserAppLifecycle, setAppLifecycleService } from '../../platform/app_lifecycle';
-import { browserHttpClient, setHttpClient } from '../../platform/http_client';
 import { BottomTabType } from './bottom_tab_model';
 import { MainLogic } from './main_logic';
 import { MainPage } from './main_view';
@@ -26,16 +23,11 @@ beforeEach(() => {
   mounts = {};
   for (const t of [0, 1, 2, 3] as BottomTabType[]) tabPageBuilders[t] = () => <CountingTab type={t} />;
   Get.setFrameScheduler(() => {});
-  GromoreAds.setPlatform(new FakeAdPlatform({ autoClose: true }));
-  setHttpClient({ getJson: () => new Promise(() => {}) });
-  setAppLifecycleService({ ...browserAppLifecycle, onStateChange: () => () => {} });
 });
 afterEach(() => {
   cleanup();
   Object.assign(tabPageBuilders, builtBefore);
   Get.reset();
-  setHttpClient(browserHttpClient);
-  setAppLifecycleService(browserAppLifecycle);
   vi.restoreAllMocks();
 });
 
@@ -44,8 +36,8 @@ const visible = (type: BottomTabType) => (screen.getByLabelText(`note ${type}`).
 
 describe('MainPage', () => {
   it('builds a tab page on its first visit only and keeps its state while other tabs show', () => {
-    Get.put(new MainLogic(), { permanent: true });
-    render(<MainPage />);
+    const logic = Get.put(new MainLogic(fakeServices()), { permanent: true });
+    render(<MainPage logic={logic} />);
     expect(mounts).toEqual({ 0: 1 });
     expect(screen.queryByLabelText('note 2')).toBeNull();
 

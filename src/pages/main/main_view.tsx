@@ -1,14 +1,11 @@
-import { useEffect } from 'react';
-import { Get } from '../../kit/controller';
 import { GetBuilder } from '../../kit/builder';
 import { sp, w } from '../../kit/screen';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
-import { statusBarService } from '../../platform/status_bar';
-import { useIsTopPage } from '../../kit/route_context';
+import { useStatusBarStyleOnTop } from '../../widgets/status_bar_style';
 import { kAppBcgColor, kAppColor, kAppTextColor, toCss } from '../../style/color';
-import { MainLogic } from './main_logic';
+import type { MainLogic } from './main_logic';
 
 function TabPages(props: { logic: MainLogic }) {
   const { logic } = props;
@@ -60,13 +57,8 @@ function MainBottomBar(props: { logic: MainLogic }) {
   );
 }
 
-export function MainPage() {
-  const logic = Get.find(MainLogic);
-  const shown = useIsTopPage();
-  // Set again whenever the page is back on top, so a popped page's style does not stay.
-  useEffect(() => {
-    if (shown) void statusBarService().setStyle('dark');
-  }, [shown]);
+export function MainPage({ logic }: { logic: MainLogic }) {
+  useStatusBarStyleOnTop('dark');
   return (
     <DoubleTapBackExitApp
       duration={2500}

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setHttpClient, browserHttpClient } from '../../platform/http_client';
+import { describe, expect, it } from 'vitest';
+import { fakeHttp } from '../../app_services.fake';
 import { NetworkClock, parseWorldDateTime } from './network_clock';
-
-afterEach(() => setHttpClient(browserHttpClient));
 
 describe('parseWorldDateTime', () => {
   it('reads the first 19 characters as local time; fraction and offset are ignored', () => {
@@ -21,8 +19,8 @@ describe('parseWorldDateTime', () => {
 describe('NetworkClock', () => {
   it('starts from the served time and advances with the monotonic clock', async () => {
     let mono = 1000;
-    setHttpClient({ getJson: async () => ({ datetime: '2026-03-05T14:02:03.5+08:00' }) });
-    const clock = new NetworkClock(() => mono, () => 0);
+    const http = fakeHttp({ datetime: '2026-03-05T14:02:03.5+08:00' });
+    const clock = new NetworkClock(http, { monotonic: () => mono, now: () => 0 });
     expect(await clock.sync()).toBe(true);
     mono += 61_000;
     expect(clock.now().getHours()).toBe(14);
@@ -31,8 +29,8 @@ describe('NetworkClock', () => {
   });
 
   it('falls back to the phone time when the request fails', async () => {
-    setHttpClient({ getJson: async () => Promise.reject(new Error('offline')) });
-    const clock = new NetworkClock(() => 0, () => Date.UTC(2030, 0, 1));
+    const http = fakeHttp(() => Promise.reject(new Error('offline')));
+    const clock = new NetworkClock(http, { monotonic: () => 0, now: () => Date.UTC(2030, 0, 1) });
     expect(await clock.sync()).toBe(false);
     expect(clock.now().getTime()).toBe(Date.UTC(2030, 0, 1));
   });

@@ -1,7 +1,8 @@
 // The network clock: the world-time service's time, read once, then advanced by the phone's
 // monotonic clock, so throttled or late timer ticks never make it drift.
 import { Settings } from '../../config/settings';
-import { httpClient } from '../../platform/http_client';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { HttpClient } from '../../platform/http_client';
 
 export const WORLD_TIME_TIMEOUT_MS = 5000;
 
@@ -27,10 +28,10 @@ export class NetworkClock {
   private offsetMs = 0;
 
   constructor(
-    private readonly monotonicNow: () => number = () => performance.now(),
-    private readonly wallNow: () => number = () => Date.now(),
+    private readonly http: HttpClient,
+    private readonly clock: Clock = systemClock,
   ) {
-    this.offsetMs = this.wallNow() - this.monotonicNow();
+    this.offsetMs = this.clock.now() - this.clock.monotonic();
   }
 
   /** Reads the world time once; on any failure the clock keeps the phone's time. Never rejects. */
@@ -38,17 +39,17 @@ export class NetworkClock {
     let served: Date | null = null;
     try {
       if (!Settings.worldTimeHost) throw new Error('no world-time host');
-      const body = (await httpClient().getJson(worldTimeUrl(), { timeoutMs: WORLD_TIME_TIMEOUT_MS })) as { datetime?: unknown } | null;
+      const body = (await this.http.getJson(worldTimeUrl(), { timeoutMs: WORLD_TIME_TIMEOUT_MS })) as { datetime?: unknown } | null;
       served = parseWorldDateTime(body?.datetime);
     } catch (e) {
       console.log(`world time unavailable: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const at = this.monotonicNow();
-    this.offsetMs = (served ? served.getTime() : this.wallNow()) - at;
+    const at = this.clock.monotonic();
+    this.offsetMs = (served ? served.getTime() : this.clock.now()) - at;
     return served !== null;
   }
 
   now(): Date {
-    return new Date(this.monotonicNow() + this.offsetMs);
+    return new Date(this.clock.monotonic() + this.offsetMs);
   }
 }

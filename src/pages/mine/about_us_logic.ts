@@ -1,7 +1,7 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import type { PackageInfo } from '../../platform/package_info';
 
-export interface AboutUsDeps {
+export interface AboutUsDeps extends BaseDeps {
   readPackageInfo: () => Promise<PackageInfo>;
   channel: () => string;
 }
@@ -11,7 +11,7 @@ export class AboutUsLogic extends BaseController {
   channelText = '';
 
   constructor(private readonly deps: AboutUsDeps) {
-    super();
+    super(deps);
   }
 
   override onReady(): void {

@@ -1,8 +1,8 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import type { RouteHandle } from '../../kit/navigator';
 import { oneShotTimer, type Timer } from '../../kit/timer';
 
-export interface FeedbackDeps {
+export interface FeedbackDeps extends BaseDeps {
   toast: (text: string) => void;
   confirm: (title: string, onConfirm: () => void) => void;
   page: RouteHandle;
@@ -18,7 +18,7 @@ export class FeedbackLogic extends BaseController {
   private closing: Timer | undefined;
 
   constructor(private readonly deps: FeedbackDeps) {
-    super();
+    super(deps);
   }
 
   onTapCommit(): void {

@@ -3,10 +3,17 @@ import { Nav } from '../../kit/navigator';
 import { NaviModel, NaviType, naviTypeText } from '../../model/navi_model';
 import { FeedbackLogic } from './feedback_logic';
 import { MineLogic } from './mine_logic';
+import { fakeServices } from '../../app_services.fake';
+
+const base = () => {
+  const s = fakeServices();
+  return { nav: s.nav, ads: s.ads };
+};
 
 function mine(copyFails = false) {
   const log: string[] = [];
   const logic = new MineLogic({
+    ...base(),
     push: (r, a) => log.push(`push ${r} ${JSON.stringify(a ?? null)}`),
     showKeFuDialog: () => log.push('kefu'),
     copy: async (t) => {
@@ -69,7 +76,7 @@ describe('feedback', () => {
     const toasts: string[] = [];
     let onConfirm: () => void = () => {};
     const page = { isOpen: true, close: vi.fn(() => (page.isOpen = false)) };
-    const logic = new FeedbackLogic({ toast: (t) => toasts.push(t), confirm: (_t, fn) => (onConfirm = fn), page });
+    const logic = new FeedbackLogic({ ...base(), toast: (t) => toasts.push(t), confirm: (_t, fn) => (onConfirm = fn), page });
     logic.contactController = 'qq';
     logic.onTapCommit();
     expect(toasts).toEqual(['请输入反馈的问题或建议']);

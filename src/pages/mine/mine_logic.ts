@@ -1,7 +1,7 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { NaviModel, NaviType } from '../../model/navi_model';
 
-export interface MineDeps {
+export interface MineDeps extends BaseDeps {
   push: (route: string, args?: unknown) => void;
   showKeFuDialog: () => void;
   copy: (text: string) => Promise<void>;
@@ -20,7 +20,7 @@ export class MineLogic extends BaseController {
   ];
 
   constructor(private readonly deps: MineDeps) {
-    super();
+    super(deps);
   }
 
   get filingLabel(): string {

@@ -1,29 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
+import { fakeAds, fakeServices } from '../../app_services.fake';
 import { Get } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
-import { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
+import type { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
 import type { AdScript } from '../../platform/ads/ad_script';
-import { memoryPreferencesBackend, PreferencesStore, setPreferencesStore } from '../../platform/preferences';
-import { DBUtils } from '../../db_manager/db_utils';
-import { setAppLifecycleService, browserAppLifecycle } from '../../platform/app_lifecycle';
-import { SplashLogic, SplashTimeouts, PRIVACY_ACCEPT } from './splash_logic';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle.fake';
+import { PreferencesStore } from '../../platform/preferences';
+import { memoryPreferencesBackend } from '../../platform/preferences.fake';
+import { browserPackageInfo } from '../../platform/package_info';
+import { SplashLogic, PRIVACY_ACCEPT } from './splash_logic';
 import type { PrivacyDialogProps } from './privacy_dialog';
 
 let ads: FakeAdPlatform;
 let store: PreferencesStore;
 const exit = vi.fn();
-const saved = { ...SplashTimeouts };
+const timeouts = { database: 200, adPlatform: 200, splashAdShow: 200, splashAdClose: 400 };
 
 async function startSplash(script: AdScript, stored: Record<string, string> = {}) {
-  ads = new FakeAdPlatform({ autoClose: true, ...script });
-  GromoreAds.setPlatform(ads);
+  const made = fakeAds(script);
+  ads = made.platform;
   store = new PreferencesStore(memoryPreferencesBackend(stored));
   await store.open();
-  setPreferencesStore(store);
+  const lifecycle = new FakeAppLifecycle();
+  lifecycle.exit = exit;
+  const services = fakeServices({ ads: made.ads, prefs: store, lifecycle, packageInfo: browserPackageInfo });
   Nav.setRoutes([
-    { name: '/splash', page: () => (Get.put(new SplashLogic()), 'splash') },
+    { name: '/splash', page: () => (Get.put(new SplashLogic(services, timeouts)), 'splash') },
     { name: '/main', page: () => 'main' },
   ]);
   Nav.start('/splash');
@@ -38,16 +41,11 @@ async function privacyDialog(): Promise<PrivacyDialogProps> {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Object.assign(SplashTimeouts, { database: 200, adPlatform: 200, splashAdShow: 200, splashAdClose: 400 });
-  setAppLifecycleService({ ...browserAppLifecycle, exit, onStateChange: () => () => {}, onBackKey: () => () => {} });
-  DBUtils._resetForTest();
   exit.mockReset();
 });
 afterEach(() => {
-  Object.assign(SplashTimeouts, saved);
   Nav.reset();
   Get.reset();
-  setAppLifecycleService(browserAppLifecycle);
   vi.restoreAllMocks();
 });
 

@@ -1,34 +1,44 @@
-import { BaseController } from '../../common/base_controller';
+import type { AppServices } from '../../app_services';
+import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { withTimeout } from '../../common/with_timeout';
 import { GlobalConfig } from '../../config/global_config';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
-import { DBUtils } from '../../db_manager/db_utils';
-import { Nav } from '../../kit/navigator';
 import { oneShotTimer, type Timer } from '../../kit/timer';
-import { appLifecycle } from '../../platform/app_lifecycle';
-import { packageInfoService } from '../../platform/package_info';
-import { prefs } from '../../platform/preferences';
-import { KestoPlugin } from '../../plugin/kesto_plugin';
 import { showPrivacyDialog } from './privacy_dialog';
 
 export const PRIVACY_ACCEPT = 'privacy_accept';
 
 /** How long a start-up step may take before the splash goes on without it. */
-export const SplashTimeouts = {
+export interface SplashTimeouts {
+  database: number;
+  adPlatform: number;
+  splashAdShow: number;
+  /** A shown splash ad that never reports its close. */
+  splashAdClose: number;
+}
+
+export const SPLASH_TIMEOUTS: Readonly<SplashTimeouts> = {
   database: 5000,
   adPlatform: 5000,
   splashAdShow: 5000,
-  /** A shown splash ad that never reports its close. */
   splashAdClose: 30000,
 };
+
+export type SplashDeps = BaseDeps & Pick<AppServices, 'prefs' | 'db' | 'kesto' | 'packageInfo' | 'lifecycle' | 'account'>;
 
 function log(what: string, e: unknown): void {
   console.log(`splash: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 export class SplashLogic extends BaseController {
+  constructor(
+    private readonly deps: SplashDeps,
+    private readonly timeouts: Readonly<SplashTimeouts> = SPLASH_TIMEOUTS,
+  ) {
+    super(deps);
+  }
+
   isToMain = false;
   isToNextPage = false;
   isInterstitialPreloaded = false;
@@ -46,7 +56,7 @@ export class SplashLogic extends BaseController {
 
   private async start(): Promise<void> {
     try {
-      await withTimeout(DBUtils._getInstance().initDB(), SplashTimeouts.database, 'opening the database');
+      await withTimeout(this.deps.db.initDB(), this.timeouts.database, 'opening the database');
     } catch (e) {
       log('the database could not be opened', e);
     }
@@ -58,14 +68,14 @@ export class SplashLogic extends BaseController {
 
   async initAd(): Promise<void> {
     // Armed before the first platform call: any of them may never answer.
-    this.armFallback(SplashTimeouts.adPlatform, 'the ad platform did not answer');
-    const accepted = prefs().getBool(PRIVACY_ACCEPT);
-    const channel = await GlobalConfig.getChannel();
-    const { version } = await packageInfoService().read();
+    this.armFallback(this.timeouts.adPlatform, 'the ad platform did not answer');
+    const accepted = this.deps.prefs.getBool(PRIVACY_ACCEPT);
+    const channel = await GlobalConfig.getChannel(this.deps.packageInfo);
+    const { version } = await this.deps.packageInfo.read();
     GlobalConfig.channel = channel;
     const { appName, packageName } = GlobalConfig.packageInfo;
-    const startupTime = await KestoPlugin.getStartupTime();
-    void GromoreAds.initSDK({
+    const startupTime = await this.deps.kesto.getStartupTime();
+    void this.deps.ads.initSDK({
       appName,
       channel,
       isAgreePrivacyPolicy: accepted,
@@ -79,11 +89,11 @@ export class SplashLogic extends BaseController {
 
   async onShowPrivacyDialog(): Promise<void> {
     if (this.isToNextPage) return;
-    const businessId = await GromoreAds.getBusinessId();
-    const isBlack = await GromoreAds.isBlackUser();
+    const businessId = await this.deps.ads.getBusinessId();
+    const isBlack = await this.deps.ads.isBlackUser();
     // The fallback may have moved on while the platform was being asked.
     if (this.isToNextPage) return;
-    if (prefs().getBool(PRIVACY_ACCEPT)) {
+    if (this.deps.prefs.getBool(PRIVACY_ACCEPT)) {
       void this.toNextPage();
       return;
     }
@@ -95,40 +105,41 @@ export class SplashLogic extends BaseController {
       showCheckBox: isBlack && GlobalConfig.channel === '003',
       onGotoAgreement: () => this.onGotoAgreement(),
       onGotoPrivacy: () => this.onGotoPrivacy(),
-      onDisagree: () => appLifecycle().exit(),
+      onDisagree: () => this.deps.lifecycle.exit(),
       onAgree: () => void this.onAgree(),
     });
   }
 
   private async onAgree(): Promise<void> {
     try {
-      await withTimeout(GromoreAds.agreePrivacyPolicy(), SplashTimeouts.adPlatform, 'telling the ad platform');
+      await withTimeout(this.deps.ads.agreePrivacyPolicy(), this.timeouts.adPlatform, 'telling the ad platform');
     } catch (e) {
       // The user's answer still stands: keep it even when the platform could not be told.
       log('telling the ad platform about the consent failed', e);
     }
-    await prefs().setBool(PRIVACY_ACCEPT, true);
+    await this.deps.prefs.setBool(PRIVACY_ACCEPT, true);
     await this.toNextPage();
   }
 
   async toNextPage(): Promise<void> {
     if (this.isToNextPage) return;
     this.isToNextPage = true;
-    void KestoPlugin.getStartupTime();
-    this.armFallback(SplashTimeouts.splashAdShow, 'the splash ad did not show');
-    const count = await GromoreAds.getColdSplashCount();
+    this.deps.account.aliAuth.onInit();
+    void this.deps.kesto.getStartupTime();
+    this.armFallback(this.timeouts.splashAdShow, 'the splash ad did not show');
+    const count = await this.deps.ads.getColdSplashCount();
     if (this.isToMain) return;
     if (count <= 0) {
       this.toMain();
       return;
     }
-    GromoreAds.showSplashAd(
+    this.deps.ads.showSplashAd(
       new GromoreSplashCallback({
         onAdShow: () => {
-          this.armFallback(SplashTimeouts.splashAdClose, 'the splash ad did not close');
+          this.armFallback(this.timeouts.splashAdClose, 'the splash ad did not close');
           if (!this.isInterstitialPreloaded) {
             this.isInterstitialPreloaded = true;
-            void GromoreAds.loadInterstitialAd(AdScene.preload);
+            void this.deps.ads.loadInterstitialAd(AdScene.preload);
           }
         },
         onSplashAdClose: () => this.toMain(),
@@ -152,6 +163,6 @@ export class SplashLogic extends BaseController {
     if (this.isToMain) return;
     this.isToMain = true;
     this.fallback?.cancel();
-    void Nav.offAll('/main');
+    void this.deps.nav.offAll('/main');
   }
 }

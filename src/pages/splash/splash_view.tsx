@@ -1,19 +1,15 @@
-import { useEffect } from 'react';
 import { GlobalConfig } from '../../config/global_config';
 import { h, sp, w } from '../../kit/screen';
-import { statusBarService } from '../../platform/status_bar';
-import { useIsTopPage } from '../../kit/route_context';
+import { useStatusBarStyleOnTop } from '../../widgets/status_bar_style';
 import { kAppColor, kAppTextColor, kAppThemeColor, toCss } from '../../style/color';
 import launchImage from '../../../assets/images/launch_image.svg';
 import launcherIcon from '../../../assets/images/ic_launcher.svg';
 import './splash_view.css';
+import type { SplashLogic } from './splash_logic';
 
-export function SplashPage() {
-  const shown = useIsTopPage();
-  // Set again whenever the page is back on top, so a popped page's style does not stay.
-  useEffect(() => {
-    if (shown) void statusBarService().setStyle('dark');
-  }, [shown]);
+// The splash shows no state of its controller; it is handed it as every page is.
+export function SplashPage(_props: { logic: SplashLogic }) {
+  useStatusBarStyleOnTop('dark');
   return (
     <div data-testid="splash-page" className="splash" style={{ backgroundImage: `url(${launchImage})` }}>
       <div style={{ flex: 1 }} />

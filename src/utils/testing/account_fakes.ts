@@ -1,4 +1,5 @@
-import { PreferencesStore, memoryPreferencesBackend } from '../../platform/preferences';
+import { PreferencesStore } from '../../platform/preferences';
+import { memoryPreferencesBackend } from '../../platform/preferences.fake';
 import { ProtectedStore } from '../../platform/protected_store';
 import { memoryProtectedBackend } from '../../platform/protected_store.fake';
 import { FakeOneClickLogin } from '../../platform/login/one_click_login.fake';

@@ -1,9 +1,9 @@
 // A page that exists only in test builds, so browser tests can drive the kit directly.
 import { useState } from 'react';
-import { Nav, type RouteDef } from './kit/navigator';
-import { MyToast } from './utils/my_toast';
-import { UIContainer } from './brick/widget/ui_container';
-import { UIText } from './brick/widget/ui_text';
+import { Nav, type RouteDef } from '../kit/navigator';
+import { MyToast } from '../utils/my_toast';
+import { UIContainer } from '../brick/widget/ui_container';
+import { UIText } from '../brick/widget/ui_text';
 
 function KitTestPage(props: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,11 +1,11 @@
 // Browser tests read and write the record database through window.__app.db (test builds only).
 import { IndexedDbDatabaseFileStore } from '../platform/database_file_store';
-import { registerTestHook } from '../test_hooks';
-import { RecordBean, type RecordBeanFields } from './bean/record_bean';
-import { ScreenRecordBean, type ScreenRecordBeanFields } from './bean/screen_record_bean';
-import { AppDatabaseFactory } from './db/app_database';
-import { DatabaseOpenError, describeError } from './db/database_errors';
-import { DBUtils } from './db_utils';
+import { registerTestHook } from './test_hooks';
+import { RecordBean, type RecordBeanFields } from '../db_manager/bean/record_bean';
+import { ScreenRecordBean, type ScreenRecordBeanFields } from '../db_manager/bean/screen_record_bean';
+import { AppDatabaseFactory } from '../db_manager/db/app_database';
+import { DatabaseOpenError, describeError } from '../db_manager/db/database_errors';
+import { DBUtils } from '../db_manager/db_utils';
 
 type OpenResult = { ok: true; store: string } | { ok: false; reason: string; message: string };
 

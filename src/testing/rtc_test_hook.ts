@@ -1,8 +1,8 @@
 // Browser-test access to the RTC layer (test builds only): start a phone as camera or viewer the way
 // the controllers do, read events, views and media statistics.
-import { Settings } from '../../config/settings';
-import { registerTestHook } from '../../test_hooks';
-import { GenerateTestUserSig } from '../../utils/generate_userSig';
+import { Settings } from '../config/settings';
+import { registerTestHook } from './test_hooks';
+import { GenerateTestUserSig } from '../utils/generate_userSig';
 import {
   TRTCAppScene,
   TRTCAudioQuality,
@@ -16,9 +16,9 @@ import {
   TRTCVideoStreamType,
   type TRTCCloudEvent,
   type TRTCCloudListener,
-} from './trtc_cloud';
-import { videoViews } from './video_views';
-import type { MemberMediaStats, WebTRTCCloud } from './web_trtc_cloud';
+} from '../platform/rtc/trtc_cloud';
+import { videoViews } from '../platform/rtc/video_views';
+import type { MemberMediaStats, WebTRTCCloud } from '../platform/rtc/web_trtc_cloud';
 
 export interface RtcEvent {
   name: TRTCCloudEvent;

@@ -1,5 +1,5 @@
 // Test hooks exist only in test builds (VITE_TEST_HOOKS=1): browser tests reach the app through window.__app.
-import { Settings } from './config/settings';
+import { Settings } from '../config/settings';
 
 type Hooks = Record<string, unknown>;
 

@@ -2,10 +2,10 @@
 // before the app starts (storeScript, or localStorage "__adScript" set by an init script) is read
 // when the plugin loads; setScript changes the running stand-in. window.__app.dialogs opens the
 // confirm dialog, under which a feed ad stands.
-import { registerTestHook } from '../../test_hooks';
-import { DialogUtil } from '../../utils/dialog_util';
-import type { AdScript } from './ad_script';
-import { AD_SCRIPT_KEY, getGromoreAdsWeb } from './gromore_ads_web';
+import { registerTestHook } from './test_hooks';
+import { DialogUtil } from '../utils/dialog_util';
+import type { AdScript } from '../platform/ads/ad_script';
+import { AD_SCRIPT_KEY, getGromoreAdsWeb } from '../platform/ads/gromore_ads_web';
 
 const standIn = () => getGromoreAdsWeb().standIn;
 

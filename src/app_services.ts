@@ -1,0 +1,91 @@
+// The app's services, built once at start-up (main.tsx) and handed to each page's controller through its
+// constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
+import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
+import { DBUtils } from './db_manager/db_utils';
+import { Nav } from './kit/navigator';
+import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
+import { clipboardService, type ClipboardService } from './platform/clipboard';
+import { systemClock, type Clock } from './platform/clock';
+import { httpClient, type HttpClient } from './platform/http_client';
+import { kestoChannel } from './platform/kesto/kesto_native';
+import { orientationService, type OrientationService } from './platform/orientation';
+import { packageInfoService, type PackageInfoService } from './platform/package_info';
+import { permissionService, type PermissionService } from './platform/permissions';
+import { prefs, type PreferencesStore } from './platform/preferences';
+import { TRTCCloud } from './platform/rtc/trtc_cloud';
+import { snapshotService, type SnapshotService } from './platform/snapshot';
+import { statusBarService, type StatusBarService } from './platform/status_bar';
+import { KestoPlugin } from './plugin/kesto_plugin';
+import { makeAccountServices, type AccountServices } from './account_setup';
+import { Loading } from './kit/loading';
+import { oneClickLoginSdk, type OneClickLoginSdk } from './platform/login/one_click_login';
+import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_login';
+import { protectedStore, type ProtectedStore } from './platform/protected_store';
+import { webFrameService, type WebFrameService } from './platform/web_frame';
+import type { LoadingIndicator } from './utils/account_api';
+
+/** The RTC client: one shared instance, made on first use. */
+export type RtcProvider = Pick<typeof TRTCCloud, 'sharedInstance' | 'destroySharedInstance'>;
+
+/** The navigator's calls a controller may make. */
+export type AppNavigator = typeof Nav;
+
+export interface AppServices {
+  readonly prefs: PreferencesStore;
+  readonly db: DBUtils;
+  /** The ad platform's facade (GromoreAds.* are thin static names over this instance). */
+  readonly ads: GromoreAdsService;
+  /** The companion plugin (launcher shortcut, uninstall, start-up time). */
+  readonly kesto: KestoPlugin;
+  readonly packageInfo: PackageInfoService;
+  readonly lifecycle: AppLifecycleService;
+  readonly permissions: PermissionService;
+  readonly statusBar: StatusBarService;
+  readonly orientation: OrientationService;
+  readonly clipboard: ClipboardService;
+  readonly snapshot: SnapshotService;
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly rtc: RtcProvider;
+  readonly nav: AppNavigator;
+  /** The encrypted store of the session tokens. */
+  readonly secure: ProtectedStore;
+  readonly oneClick: OneClickLoginSdk;
+  readonly wechat: WeChatLoginSdk;
+  readonly webFrame: WebFrameService;
+  readonly loading: LoadingIndicator;
+  /** The backend facade, the user session and the one-click login. */
+  readonly account: AccountServices;
+}
+
+/** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
+export function browserServices(): AppServices {
+  const parts = {
+    prefs: prefs(),
+    secure: protectedStore(),
+    oneClick: oneClickLoginSdk(),
+    wechat: weChatLoginSdk(),
+    loading: Loading,
+    nav: Nav,
+  };
+  return {
+    ...parts,
+    webFrame: webFrameService(),
+    account: makeAccountServices(parts),
+    prefs: prefs(),
+    db: DBUtils._getInstance(),
+    ads: GromoreAds.instance,
+    kesto: new KestoPlugin(kestoChannel),
+    packageInfo: packageInfoService(),
+    lifecycle: appLifecycle(),
+    permissions: permissionService(),
+    statusBar: statusBarService(),
+    orientation: orientationService(),
+    clipboard: clipboardService(),
+    snapshot: snapshotService(),
+    http: httpClient(),
+    clock: systemClock,
+    rtc: TRTCCloud,
+    nav: Nav,
+  };
+}

@@ -1,0 +1,34 @@
+// Loaded by main.tsx in test builds only: browser tests reach the app through window.__app.
+import type { AppServices } from '../app_services';
+import type { RouteDef } from '../kit/navigator';
+import { Get } from '../kit/controller';
+import { pressBackKey } from '../platform/app_lifecycle';
+import { MyToast } from '../utils/my_toast';
+import { MainLogic } from '../pages/main/main_logic';
+import { createAppApiService } from '../net/api_service_wiring';
+import { kitTestRoute } from './kit_test_page';
+import { registerTestHook } from './test_hooks';
+import './db_test_hook';
+import './ads_test_hook';
+import './rtc_test_hook';
+
+/** Routes that exist only in test builds. */
+export const testRoutes: RouteDef[] = [kitTestRoute];
+
+/** Registers the app-level hooks. */
+export function installTestHooks(services: AppServices): void {
+  registerTestHook('nav', services.nav);
+  registerTestHook('get', Get);
+  registerTestHook('back', pressBackKey);
+  registerTestHook('toast', MyToast);
+  registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+  const session = services.account.session;
+  registerTestHook('session', {
+    token: () => session.getToken(),
+    touristToken: () => session.getTouristToken(),
+    userInfo: () => session.getUserInfoModel()?.toJson() ?? null,
+  });
+  // The backend client with a session token the browser tests set themselves.
+  const testSession = { token: '' };
+  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token }), session: testSession });
+}
