@@ -65,7 +65,8 @@ describe('account', () => {
     await phone.fill('1380013800');
     await page.getByTestId('send-code').click();
     await page.getByText('请输入正确的手机号').waitFor();
-    await phone.pressSequentially('0a9');
+    await phone.fill('');
+    await phone.pressSequentially('138a00138000999');
     expect(await phone.inputValue()).toBe('13800138000');
     await page.getByPlaceholder('请输入验证码').fill('123');
     await page.getByText('登录', { exact: true }).last().click();
@@ -109,12 +110,12 @@ describe('account', () => {
     await page.getByTestId('about-us-page').waitFor();
     await push(page, '/setting');
     await page.getByText('退出账号').click();
-    await page.getByRole('dialog', { name: '是否确定退出当前账号？' }).getByText('确定').click();
+    await page.getByRole('dialog', { name: '是否确定退出当前账号？' }).getByText('确定', { exact: true }).click();
     await expect.poll(() => route(page)).toBe('/main');
     await expect.poll(() => token(page)).not.toBe(user);
     const fresh = await token(page);
     expect(fresh).not.toBe('');
-    expect(app(page, 'window.__app.nav.routeNames()')).resolves.toEqual(['/main']);
+    expect(await app(page, 'window.__app.nav.routeNames()')).toEqual(['/main']);
 
     const profileDir = phone.profileDir;
     await suite.close(phone);
@@ -132,7 +133,7 @@ describe('account', () => {
     await page.getByText('注销账号').click();
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
     await dialog.getByText('注销账号后账号内数据将被清空且无法恢复账号，还请谨慎操作').waitFor();
-    await dialog.getByText('确定').click();
+    await dialog.getByText('确定', { exact: true }).click();
     await expect.poll(() => route(page)).toBe('/main');
     await expect.poll(() => token(page)).not.toBe(user);
     expect(requests().some((r) => r.path === '/user/unregister' && r.headers.authorization === user)).toBe(true);

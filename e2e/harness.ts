@@ -83,6 +83,13 @@ export interface AppOptions extends PhoneOptions {
   prefs?: Record<string, string>;
   /** The world-time service's answer: served (default), or a request that never answers. */
   worldTime?: 'served' | 'hang';
+  /**
+   * The start-up guide: already taken up today (default, so that it stays out of the way of other
+   * tests), or not yet, as on a first start.
+   */
+  startupGuide?: 'takenToday' | 'notTakenUp';
+  /** Consent stored before the start; by default when the ad script's platform does not ask for it. */
+  consent?: boolean;
 }
 
 /** Opens the app on a phone whose world-time requests and stored state the test decides. */
@@ -93,10 +100,20 @@ export async function openApp(server: { url: string }, opts: AppOptions = {}): P
     if (opts.worldTime === 'hang') return; // never answered
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: SERVED_WORLD_TIME }) });
   });
-  const seed = { adScript: opts.adScript ? JSON.stringify(opts.adScript) : null, prefs: opts.prefs ?? {} };
+  const consent = opts.consent ?? (opts.adScript as { privacy?: string } | undefined)?.privacy === 'initADSuccess';
+  const seed = {
+    adScript: opts.adScript ? JSON.stringify(opts.adScript) : null,
+    prefs: { ...(consent ? { privacy_accept: 'true' } : {}), ...(opts.prefs ?? {}) },
+    guideTaken: (opts.startupGuide ?? 'takenToday') === 'takenToday',
+  };
   await page.addInitScript((s) => {
     if (s.adScript) localStorage.setItem('__adScript', s.adScript);
     for (const [k, v] of Object.entries(s.prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    if (s.guideTaken) {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem(`CapacitorStorage.isTodayShowTemporaryGuide_${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, 'true');
+    }
   }, seed);
   await page.goto(server.url);
   return phone;

@@ -17,7 +17,7 @@ const guide = (page: Page) => page.getByRole('dialog', { name: '新人免费用'
 
 describe('start-up popup chain', () => {
   it('a first start shows the guide; taking it up marks the day, and a restart the same day skips it', async () => {
-    const phone = await suite.open({ prefs: { privacy_accept: 'true' }, adScript: { privacy: 'initADSuccess' } });
+    const phone = await suite.open({ startupGuide: 'notTakenUp', adScript: { privacy: 'initADSuccess' } });
     const { page } = phone;
     const lines = consoleLines(page);
     await guide(page).waitFor({ timeout: 15000 });
@@ -37,7 +37,7 @@ describe('start-up popup chain', () => {
 
     const profileDir = phone.profileDir;
     await suite.close(phone);
-    const again = await suite.open({ profileDir, adScript: { privacy: 'initADSuccess' } });
+    const again = await suite.open({ profileDir, startupGuide: 'notTakenUp', adScript: { privacy: 'initADSuccess' } });
     const againLines = consoleLines(again.page);
     await again.page.getByTestId('main-page').waitFor({ timeout: 15000 });
     await expect.poll(() => againLines.includes('All tasks completed'), { timeout: 10000 }).toBe(true);
@@ -46,7 +46,7 @@ describe('start-up popup chain', () => {
   });
 
   it('the close icon after the countdown skips the guide without marking the day', async () => {
-    const { page } = await suite.open({ prefs: { privacy_accept: 'true' }, adScript: { privacy: 'initADSuccess' } });
+    const { page } = await suite.open({ startupGuide: 'notTakenUp', adScript: { privacy: 'initADSuccess' } });
     const lines = consoleLines(page);
     await guide(page).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '关闭' }).click({ timeout: 10000 });
@@ -56,7 +56,7 @@ describe('start-up popup chain', () => {
   });
 
   it('consent still missing at the main page: the plain consent dialog follows the guide; agreeing stores it', async () => {
-    const { page } = await suite.open({ adScript: { privacy: 'initADSuccess' } });
+    const { page } = await suite.open({ startupGuide: 'notTakenUp', consent: false, adScript: { privacy: 'initADSuccess' } });
     await guide(page).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '立即使用' }).click();
     const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
