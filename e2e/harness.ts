@@ -35,6 +35,8 @@ export interface PhoneOptions {
   args?: string[];
   /** Reuse a profile directory (a restart of the same phone). */
   profileDir?: string;
+  /** Device pixels per CSS pixel (1). */
+  deviceScaleFactor?: number;
 }
 
 /** One phone: a persistent Chromium context (own profile), 375 x 812, fake camera and microphone. */
@@ -46,6 +48,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone & { prof
     executablePath,
     headless: true,
     viewport: { width: 375, height: 812 },
+    deviceScaleFactor: opts.deviceScaleFactor,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -6,8 +6,10 @@ import { Nav } from './kit/navigator';
 import { FakeAdPlatform } from './platform/ads/fake_ad_platform';
 import type { AdScript } from './platform/ads/ad_script';
 import { FakeAppLifecycle } from './platform/app_lifecycle.fake';
+import { FakeBrightness } from './platform/brightness.fake';
 import { FakeClock } from './platform/clock.fake';
 import type { HttpClient } from './platform/http_client';
+import { FakeKeepAwake } from './platform/keep_awake.fake';
 import { KestoWebNative } from './platform/kesto/kesto_native';
 import { LocalMethodChannel } from './platform/method_channel';
 import { FakePermissions } from './platform/permissions.fake';
@@ -99,6 +101,8 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     permissions: new FakePermissions(),
     statusBar: new FakeStatusBar(),
     orientation: { lock: async () => {} },
+    brightness: new FakeBrightness(),
+    keepAwake: new FakeKeepAwake(),
     clipboard: { writeText: async () => {} },
     snapshot: { capture: async () => null },
     http: fakeHttp(new Promise(() => {})),

@@ -4,9 +4,11 @@ import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
 import { DBUtils } from './db_manager/db_utils';
 import { Nav } from './kit/navigator';
 import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
+import { brightnessService, type BrightnessService } from './platform/brightness';
 import { clipboardService, type ClipboardService } from './platform/clipboard';
 import { systemClock, type Clock } from './platform/clock';
 import { httpClient, type HttpClient } from './platform/http_client';
+import { keepAwakeService, type KeepAwakeService } from './platform/keep_awake';
 import { kestoChannel } from './platform/kesto/kesto_native';
 import { orientationService, type OrientationService } from './platform/orientation';
 import { packageInfoService, type PackageInfoService } from './platform/package_info';
@@ -42,6 +44,8 @@ export interface AppServices {
   readonly permissions: PermissionService;
   readonly statusBar: StatusBarService;
   readonly orientation: OrientationService;
+  readonly brightness: BrightnessService;
+  readonly keepAwake: KeepAwakeService;
   readonly clipboard: ClipboardService;
   readonly snapshot: SnapshotService;
   readonly http: HttpClient;
@@ -81,6 +85,8 @@ export function browserServices(): AppServices {
     permissions: permissionService(),
     statusBar: statusBarService(),
     orientation: orientationService(),
+    brightness: brightnessService(),
+    keepAwake: keepAwakeService(),
     clipboard: clipboardService(),
     snapshot: snapshotService(),
     http: httpClient(),

@@ -242,6 +242,18 @@ describe('what the user sees when a request fails', () => {
     },
   );
 
+  it('a device id that cannot be read fails like no answer, before anything is sent', async () => {
+    const run = await startBackend();
+    const a = app(run);
+    const failing = app(run, {
+      device: { model: async () => 'm', oaid: async () => 'o', deviceId: () => Promise.reject(new Error('no id')) },
+    });
+    await expect(failing.api.loginTouristLoginPost()).rejects.toBeInstanceOf(ApiRequestFailed);
+    expect(failing.toasts).toEqual([NETWORK_ERROR_TEXT]);
+    expect(run.backend.requests()).toEqual([]);
+    expect(a.toasts).toEqual([]);
+  });
+
   it('a closed port reads as no answer', async () => {
     const run = await startBackend();
     const url = run.url;

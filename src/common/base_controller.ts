@@ -5,7 +5,10 @@ import { ProductConfig } from '../config/product_config';
 import { Settings } from '../config/settings';
 
 /** What every page controller is given. */
-export type BaseDeps = Pick<AppServices, 'nav' | 'ads'>;
+export interface BaseDeps {
+  nav: Pick<AppServices['nav'], 'push'>;
+  ads: Pick<AppServices['ads'], 'isBlackUser'>;
+}
 
 /** The update ids every page controller has. */
 export type BaseUpdateId = 'showFeedView' | 'showPlayIcon';

@@ -4,7 +4,8 @@ import { ControllerRole } from '../kit/controller';
 
 export interface CameraSession {
   readonly isEnterRoom: boolean;
-  doClickCloseCamera(): void;
+  /** Closes the picture (not reopening one the user already closed). */
+  closeCameraOnPause(): void;
 }
 
 export const cameraSessionRole = new ControllerRole<CameraSession>('camera session');

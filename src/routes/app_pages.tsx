@@ -3,6 +3,7 @@ import type { RouteDef } from '../kit/navigator';
 import type { PageDef } from '../kit/page';
 import { mainPage } from '../pages/main/main_page';
 import { splashPage } from '../pages/splash/splash_page';
+import { anchorPage } from '../pages/home/anchor/anchor_page';
 import { RoutePlaceholder } from './route_placeholder';
 import { aboutUsPage, feedbackPage, loginForCodePage, settingPage, webViewPage } from './account_routes';
 
@@ -13,6 +14,7 @@ const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlace
 const pages: PageDef<AppServices, any>[] = [
   splashPage,
   mainPage,
+  anchorPage,
   webViewPage,
   feedbackPage,
   settingPage,

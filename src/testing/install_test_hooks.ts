@@ -5,6 +5,7 @@ import { Get } from '../kit/controller';
 import { pressBackKey } from '../platform/app_lifecycle';
 import { MyToast } from '../utils/my_toast';
 import { MainLogic } from '../pages/main/main_logic';
+import { AnchorLogic } from '../pages/home/anchor/anchor_logic';
 import { createAppApiService } from '../net/api_service_wiring';
 import { kitTestRoute } from './kit_test_page';
 import { registerTestHook } from './test_hooks';
@@ -22,6 +23,7 @@ export function installTestHooks(services: AppServices): void {
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
   registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+  registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
   const session = services.account.session;
   registerTestHook('session', {
     token: () => session.getToken(),

@@ -39,7 +39,7 @@ async function startMain(script: AdScript = {}) {
 const interstitialScenes = () => ads.calls('loadInterstitialAd').map((a) => (a as { sceneCode: string }).sceneCode);
 
 class FakeCamera extends Controller implements CameraSession {
-  readonly doClickCloseCamera = vi.fn();
+  readonly closeCameraOnPause = vi.fn();
   constructor(readonly isEnterRoom: boolean) {
     super();
   }
@@ -128,7 +128,7 @@ describe('MainLogic', () => {
     const camera = Get.put(new FakeCamera(entered), { roles: [cameraSessionRole] });
     lifecycle.enter('paused');
     await new Promise((r) => setTimeout(r, 20));
-    expect(camera.doClickCloseCamera).toHaveBeenCalledTimes(runs);
+    expect(camera.closeCameraOnPause).toHaveBeenCalledTimes(runs);
   });
 
   it('paused without a camera session closes nothing and does not fail', async () => {

@@ -23,7 +23,7 @@ import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
 import { StartupChain } from './startup_chain';
 import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
-export type MainDeps = BaseDeps & Pick<AppServices, 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
 
 export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
 
@@ -138,7 +138,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
     console.log('AppLifecycleState.paused');
     const camera = Get.findRole(cameraSessionRole);
     if (!camera || !camera.isEnterRoom) return;
-    if (await this.deps.ads.isBlackUser()) camera.doClickCloseCamera();
+    if (await this.deps.ads.isBlackUser()) camera.closeCameraOnPause();
   }
 
   /** The launcher shortcut: an interstitial, then the offer to uninstall. */

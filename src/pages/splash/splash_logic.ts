@@ -25,7 +25,7 @@ export const SPLASH_TIMEOUTS: Readonly<SplashTimeouts> = {
   splashAdClose: 30000,
 };
 
-export type SplashDeps = BaseDeps & Pick<AppServices, 'prefs' | 'db' | 'kesto' | 'packageInfo' | 'lifecycle' | 'account'>;
+export type SplashDeps = BaseDeps & Pick<AppServices, 'ads' | 'nav' | 'prefs' | 'db' | 'kesto' | 'packageInfo' | 'lifecycle' | 'account'>;
 
 function log(what: string, e: unknown): void {
   console.log(`splash: ${what}: ${e instanceof Error ? e.message : String(e)}`);
