@@ -22,9 +22,19 @@ interface AnchorState {
 
 const start = { prefs: { privacy_accept: 'true' }, adScript: { privacy: 'initADSuccess' } };
 
-async function openCamera(): Promise<Page> {
-  const { page } = await suite.open({ ...start, deviceScaleFactor: 2 });
+type Setting = 'granted' | 'denied' | 'prompt';
+
+/** Opens the camera page; `permissions` first sets what the browser answers for camera and microphone. */
+async function openCamera(permissions?: { camera: Setting; microphone: Setting }): Promise<Page> {
+  const { page, context } = await suite.open({ ...start, deviceScaleFactor: 2 });
   await page.getByTestId('main-page').waitFor({ timeout: 15000 });
+  if (permissions) {
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    for (const [name, setting] of Object.entries(permissions)) {
+      await cdp.send('Browser.setPermission', { permission: { name }, setting, origin } as never);
+    }
+  }
   await page.evaluate("void window.__app.nav.push('/anchor')");
   await page.getByTestId('anchor-page').waitFor();
   return page;
@@ -91,6 +101,22 @@ describe('camera page', () => {
     await expect.poll(async () => (await anchor(page)).viewId).toBeGreaterThan(state.viewId);
     await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="anchor-landscape"] video')?.videoWidth ?? 0) > 0, undefined, WAIT);
     expect(await page.getByTestId('anchor-qr').getAttribute('data-qr-text')).toBe(text);
+  });
+
+  it('permissions not yet given: "获取权限" asks for both and enters; refused ones lead to the settings dialog', async () => {
+    const page = await openCamera({ camera: 'prompt', microphone: 'prompt' });
+    await page.getByTestId('anchor-guide-close').click();
+    await page.getByRole('button', { name: '获取权限' }).click();
+    await expect.poll(async () => (await anchor(page)).isEnterRoom, WAIT).toBe(true);
+    await page.getByTestId('anchor-clock').waitFor();
+
+    const refused = await openCamera({ camera: 'denied', microphone: 'denied' });
+    await refused.getByTestId('anchor-guide-close').click();
+    await refused.getByRole('button', { name: '获取权限' }).click();
+    await refused.getByRole('dialog', { name: '权限设置' }).waitFor();
+    // The prompt stays in the camera box, under the dialog.
+    expect(await refused.getByTestId('anchor-camera-box').textContent()).toContain('获取权限');
+    expect((await anchor(refused)).isEnterRoom).toBe(false);
   });
 
   it('a second phone in the room drives torch, microphone and picture, and hears every echo', async () => {
