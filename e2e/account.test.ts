@@ -112,9 +112,9 @@ describe('account', () => {
     await page.getByText('退出账号').click();
     await page.getByRole('dialog', { name: '是否确定退出当前账号？' }).getByText('确定', { exact: true }).click();
     await expect.poll(() => route(page)).toBe('/main');
-    await expect.poll(() => token(page)).not.toBe(user);
+    // Both tokens are cleared first; the new tourist token follows.
+    await expect.poll(async () => ![user, ''].includes(await token(page))).toBe(true);
     const fresh = await token(page);
-    expect(fresh).not.toBe('');
     expect(await app(page, 'window.__app.nav.routeNames()')).toEqual(['/main']);
 
     const profileDir = phone.profileDir;
@@ -135,7 +135,7 @@ describe('account', () => {
     await dialog.getByText('注销账号后账号内数据将被清空且无法恢复账号，还请谨慎操作').waitFor();
     await dialog.getByText('确定', { exact: true }).click();
     await expect.poll(() => route(page)).toBe('/main');
-    await expect.poll(() => token(page)).not.toBe(user);
+    await expect.poll(async () => ![user, ''].includes(await token(page))).toBe(true);
     expect(requests().some((r) => r.path === '/user/unregister' && r.headers.authorization === user)).toBe(true);
     expect(serverLog.some((l) => /account \d+ deleted/.test(l))).toBe(true);
   });
