@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { benchConnections } from './connections.ts';
 import { benchRelay } from './relay.ts';
+import { benchViewer } from './viewer.ts';
 
 type FirstFrameModule = { benchFirstFrame(): Promise<string> };
 
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['relay', benchRelay],
   ['connections', benchConnections],
   ['first frame', firstFrame],
+  ['viewer', benchViewer],
 ];
 
 let failed = false;

@@ -8,6 +8,7 @@ import type { AdScript } from './platform/ads/ad_script';
 import { FakeAppLifecycle } from './platform/app_lifecycle.fake';
 import { FakeBrightness } from './platform/brightness.fake';
 import { FakeClock } from './platform/clock.fake';
+import { FakeDocuments } from './platform/documents.fake';
 import type { HttpClient } from './platform/http_client';
 import { FakeKeepAwake } from './platform/keep_awake.fake';
 import { KestoWebNative } from './platform/kesto/kesto_native';
@@ -105,6 +106,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     keepAwake: new FakeKeepAwake(),
     clipboard: { writeText: async () => {} },
     snapshot: { capture: async () => null },
+    documents: new FakeDocuments(),
     http: fakeHttp(new Promise(() => {})),
     clock: new FakeClock(),
     rtc: fakeRtc(),

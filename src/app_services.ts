@@ -6,6 +6,7 @@ import { Nav } from './kit/navigator';
 import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
 import { brightnessService, type BrightnessService } from './platform/brightness';
 import { clipboardService, type ClipboardService } from './platform/clipboard';
+import { documentsService, type DocumentsService } from './platform/documents';
 import { systemClock, type Clock } from './platform/clock';
 import { httpClient, type HttpClient } from './platform/http_client';
 import { keepAwakeService, type KeepAwakeService } from './platform/keep_awake';
@@ -48,6 +49,8 @@ export interface AppServices {
   readonly keepAwake: KeepAwakeService;
   readonly clipboard: ClipboardService;
   readonly snapshot: SnapshotService;
+  /** The documents directory and the cache: snapshots, recordings. */
+  readonly documents: DocumentsService;
   readonly http: HttpClient;
   readonly clock: Clock;
   readonly rtc: RtcProvider;
@@ -89,6 +92,7 @@ export function browserServices(): AppServices {
     keepAwake: keepAwakeService(),
     clipboard: clipboardService(),
     snapshot: snapshotService(),
+    documents: documentsService(),
     http: httpClient(),
     clock: systemClock,
     rtc: TRTCCloud,

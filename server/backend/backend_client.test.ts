@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRequestFailed, ApiService, type ApiServiceDeps } from '../../src/net/api_service.ts';
 import { NETWORK_ERROR_TEXT } from '../../src/net/core/common_converter.ts';
 import { browserHttpTransport } from '../../src/platform/http_client.ts';
-import { createBackend, type Backend, type FailureMode } from './backend_service.ts';
+import { createBackend, type Backend, type BackendOptions, type FailureMode } from './backend_service.ts';
 
 const SECRET = 'test-sign-secret';
 const PROJECT = 'proj';
@@ -27,7 +27,10 @@ interface Running {
 let dir: string;
 const running: Running[] = [];
 
-async function startBackend(dataFile: string | null = join(dir, 'backend.sqlite')): Promise<Running> {
+async function startBackend(
+  dataFile: string | null = join(dir, 'backend.sqlite'),
+  extra: Partial<BackendOptions> = {},
+): Promise<Running> {
   const serviceLog: string[] = [];
   const backend = await createBackend({
     signSecret: SECRET,
@@ -35,6 +38,7 @@ async function startBackend(dataFile: string | null = join(dir, 'backend.sqlite'
     appClient: CLIENT,
     dataFile,
     log: (l) => serviceLog.push(l),
+    ...extra,
   });
   const http: Server = createServer((req, res) => {
     if (!backend.handle(req, res)) res.writeHead(404).end();
@@ -344,6 +348,12 @@ describe('the stand-in on bad input', () => {
     const res = await post(run, path, body, headers === 'signed' ? signedHeaders(JSON.parse(body)) : headers);
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body)).toMatchObject({ code: 400, msg });
+  });
+
+  it('keeps only the latest requests in its request log', async () => {
+    const run = await startBackend(null, { requestLogLimit: 2 });
+    for (const path of ['/a', '/b', '/c']) await post(run, path, '{}');
+    expect(run.backend.requests().map((r) => r.path)).toEqual(['/b', '/c']);
   });
 
   it('answers an unknown path and another method by HTTP status', async () => {

@@ -11,6 +11,7 @@ export const BACKEND_PATH = '/api';
 const MAX_BODY_BYTES = 64 * 1024;
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
+const REQUEST_LOG_LIMIT = 500;
 
 export type FailureMode =
   | 'http500'
@@ -31,6 +32,8 @@ export interface BackendOptions {
   basePath?: string;
   log?: (line: string) => void;
   now?: () => number;
+  /** How many of the latest requests the request log keeps. */
+  requestLogLimit?: number;
 }
 
 export interface LoggedRequest {
@@ -45,6 +48,7 @@ export interface Backend {
   /** Answers a request under the base path; false when the path is not the backend's. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
   setFailure(path: string, mode: FailureMode | null): void;
+  /** The latest requests received, oldest first (at most the log limit). */
   requests(): readonly LoggedRequest[];
   clearRequests(): void;
   close(): Promise<void>;
@@ -75,7 +79,9 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
   const base = opts.basePath ?? BACKEND_PATH;
   const store = await AccountStore.open(opts.dataFile, log);
   const failures = new Map<string, FailureMode>();
+  // Bounded, so a long-running service does not keep every body and token it was ever sent.
   const received: LoggedRequest[] = [];
+  const requestLogLimit = Math.max(0, opts.requestLogLimit ?? REQUEST_LOG_LIMIT);
   const hanging = new Set<ServerResponse>();
   const smsCodes = new Map<string, SmsCode>();
 
@@ -192,6 +198,7 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
 
   function answer(req: IncomingMessage, res: ServerResponse, path: string, raw: string): void {
     received.push({ method: req.method ?? '', path, headers: flatHeaders(req), body: raw });
+    if (received.length > requestLogLimit) received.splice(0, received.length - requestLogLimit);
     const mode = failures.get(path);
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
     const result = (() => {

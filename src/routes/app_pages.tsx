@@ -4,6 +4,7 @@ import type { PageDef } from '../kit/page';
 import { mainPage } from '../pages/main/main_page';
 import { splashPage } from '../pages/splash/splash_page';
 import { anchorPage } from '../pages/home/anchor/anchor_page';
+import { audiencePage } from '../pages/home/audience/audience_page';
 import { RoutePlaceholder } from './route_placeholder';
 import { aboutUsPage, feedbackPage, loginForCodePage, settingPage, webViewPage } from './account_routes';
 
@@ -15,6 +16,7 @@ const pages: PageDef<AppServices, any>[] = [
   splashPage,
   mainPage,
   anchorPage,
+  audiencePage,
   webViewPage,
   feedbackPage,
   settingPage,

@@ -12,6 +12,7 @@ import { registerTestHook } from './test_hooks';
 import './db_test_hook';
 import './ads_test_hook';
 import './rtc_test_hook';
+import './audience_test_hook';
 
 /** Routes that exist only in test builds. */
 export const testRoutes: RouteDef[] = [kitTestRoute];

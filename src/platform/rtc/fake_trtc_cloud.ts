@@ -70,6 +70,26 @@ export interface FakeTRTCCloudOptions {
 }
 
 export class FakeTRTCCloud implements TRTCCloudInstance {
+  /** Remote sound held back, as a browser refusing autoplay would (see remote_audio.ts). */
+  isAudioBlocked = false;
+  resumed = 0;
+  private readonly audioListeners = new Set<(blocked: boolean) => void>();
+
+  setAudioBlocked(blocked: boolean): void {
+    this.isAudioBlocked = blocked;
+    for (const l of [...this.audioListeners]) l(blocked);
+  }
+
+  onAudioBlockedChange(listener: (blocked: boolean) => void): () => void {
+    this.audioListeners.add(listener);
+    return () => this.audioListeners.delete(listener);
+  }
+
+  resumeAudio(): void {
+    this.resumed++;
+    this.setAudioBlocked(false);
+  }
+
   readonly calls: RecordedCall[] = [];
   readonly deviceManager: FakeTXDeviceManager;
   /** Raises an event to the registered listeners, e.g. `fake.emit.onEnterRoom(120)`. */

@@ -4,6 +4,7 @@ import { Settings } from '../../config/settings';
 import { ListenerHub } from './listener_hub';
 import { LocalCamera, LocalMic, type MediaSource, type MicQuality } from './local_media';
 import { PeerMesh } from './peer_mesh';
+import type { RemoteAudioPlayback } from './remote_audio';
 import type { MediaKind } from './peer_link';
 import { LeaveReason, MAX_CMD_DATA_BYTES, ServiceErrorCode } from './protocol';
 import { parseIceServers, roomServiceUrl } from './service_config';
@@ -90,7 +91,7 @@ interface Session {
   unconfirmed: Set<string> | null;
 }
 
-export class WebTRTCCloud implements TRTCCloudInstance {
+export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
   private readonly hub = new ListenerHub();
   private readonly views: VideoViewRegistry;
   private readonly camera: LocalCamera;
@@ -107,6 +108,8 @@ export class WebTRTCCloud implements TRTCCloudInstance {
   private render: TRTCRenderParams = DEFAULT_RENDER;
   private encoder: TRTCVideoEncParam | null = null;
   private disposed = false;
+  private audioBlocked = false;
+  private readonly audioBlockedListeners = new Set<(blocked: boolean) => void>();
   private readonly onGesture = () => this.resumeAudio();
 
   constructor(private readonly deps: WebTRTCCloudDeps = {}) {
@@ -262,6 +265,7 @@ export class WebTRTCCloud implements TRTCCloudInstance {
     this.disposed = true;
     this.hub.close();
     this.removeGestureListener();
+    this.audioBlockedListeners.clear();
   }
 
   // --- diagnostics (tests, the bench) ---
@@ -452,6 +456,7 @@ export class WebTRTCCloud implements TRTCCloudInstance {
     }
     if (!track) {
       if (this.remoteAudio.size === 0) this.removeGestureListener();
+      this.refreshAudioBlocked();
       return;
     }
     const sink = this.deps.createAudioSink?.() ?? new Audio();
@@ -463,17 +468,37 @@ export class WebTRTCCloud implements TRTCCloudInstance {
 
   private playAudio(sink: HTMLAudioElement): void {
     const p = sink.play() as Promise<void> | undefined;
-    p?.catch(() => {
-      // Sound without a user gesture is refused on some phones: try again on the next touch.
-      if (typeof document === 'undefined') return;
-      document.addEventListener('pointerdown', this.onGesture, true);
-      document.addEventListener('keydown', this.onGesture, true);
-    });
+    p?.then(
+      () => this.refreshAudioBlocked(),
+      () => {
+        // Sound without a user gesture is refused on some phones: try again on the next touch.
+        this.refreshAudioBlocked();
+        if (typeof document === 'undefined') return;
+        document.addEventListener('pointerdown', this.onGesture, true);
+        document.addEventListener('keydown', this.onGesture, true);
+      },
+    );
   }
 
-  private resumeAudio(): void {
+  get isAudioBlocked(): boolean {
+    return this.audioBlocked;
+  }
+
+  onAudioBlockedChange(listener: (blocked: boolean) => void): () => void {
+    this.audioBlockedListeners.add(listener);
+    return () => this.audioBlockedListeners.delete(listener);
+  }
+
+  resumeAudio(): void {
     this.removeGestureListener();
     for (const sink of this.remoteAudio.values()) if (sink.paused) this.playAudio(sink);
+  }
+
+  private refreshAudioBlocked(): void {
+    const blocked = !this.disposed && [...this.remoteAudio.values()].some((s) => s.paused);
+    if (blocked === this.audioBlocked) return;
+    this.audioBlocked = blocked;
+    for (const l of [...this.audioBlockedListeners]) l(blocked);
   }
 
   private removeGestureListener(): void {

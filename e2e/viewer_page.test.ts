@@ -1,0 +1,238 @@
+// The viewer page between two phones (two Chromium processes, fake camera and microphone) through the
+// real room service: live picture, commands and echoes, thumbnail, recording, the camera leaving and a
+// foreign member.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { openApp, openPhone, startTestServer, type Phone } from './harness';
+
+const WAIT = { timeout: 20000, polling: 100 };
+
+interface ViewerState {
+  isEnterRoom: boolean;
+  remoteUserId: string;
+  isTorchOn: boolean;
+  isVideoClosed: boolean;
+  isCameraMicMuted: boolean;
+  isMicOn: boolean;
+  isRecording: boolean;
+  recordSeconds: number;
+  roomId: number;
+  userId: string;
+}
+interface Row {
+  id: number;
+  name: string;
+  shotImagePath: string | null;
+  roomId: string | null;
+  remoteUserId: string | null;
+  updatetime: number | null;
+  videoPath?: string | null;
+}
+interface CameraState {
+  isEnterRoom: boolean;
+  isTorchOn: boolean;
+  isMicOn: boolean;
+  isVideoClosed: boolean;
+  isFrontCamera: boolean;
+  roomId: number;
+  userId: string;
+}
+type AppWindow = Window & {
+  __app: {
+    nav: { push(name: string, args?: unknown): Promise<unknown>; currentRoute: string };
+    db: { open(): Promise<{ ok: boolean }>; records(): Promise<Row[]>; screenRecords(): Promise<Row[]>; insertRecord(f: object): Promise<void> };
+    audience: { state(): ViewerState | null; fileSize(path: string): Promise<number | null>; videoDuration(path: string): Promise<number> };
+    anchorLogic(): CameraState;
+    back(): void;
+    rtc: {
+      start(o: { role: 'camera' | 'viewer'; roomId: number; userId: string }): Promise<number>;
+      stop(): Promise<void>;
+      TRTCCloud: { sharedInstance(): Promise<unknown> };
+    };
+  };
+};
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let camera: Phone;
+let viewer: Phone;
+let roomId = 0;
+let cameraId = '';
+let recordId = 0;
+
+/** Polls an asynchronous reading in the page until it satisfies `ok`. */
+async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  const deadline = Date.now() + WAIT.timeout;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last reading ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, WAIT.polling));
+  }
+}
+
+const viewerState = () => viewer.page.evaluate(() => (window as unknown as AppWindow).__app.audience.state());
+const cameraState = () =>
+  camera.page.evaluate(() => {
+    const l = (window as unknown as AppWindow).__app.anchorLogic();
+    const { isEnterRoom, isTorchOn, isMicOn, isVideoClosed, isFrontCamera, roomId, userId } = l;
+    return { isEnterRoom, isTorchOn, isMicOn, isVideoClosed, isFrontCamera, roomId, userId };
+  });
+const records = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.db.records());
+
+/** The QR code as the camera's screen shows it: a screenshot of the tile, decoded with jsQR. */
+async function readQr(page: Page): Promise<string | null> {
+  const png = (await page.getByTestId('anchor-qr-tile').screenshot()).toString('base64');
+  const { width, height, data } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
+}
+
+/** The camera page, past its guide, in its room. */
+async function startCamera(page: Page): Promise<string> {
+  await page.evaluate("void window.__app.nav.push('/anchor')");
+  await page.getByTestId('anchor-page').waitFor();
+  await page.getByTestId('anchor-guide-close').click({ timeout: WAIT.timeout });
+  await until('the camera in its room', cameraState, (s) => s.isEnterRoom);
+  await page.getByTestId('anchor-qr-tile').waitFor();
+  const text = await until('a readable QR code', () => readQr(page), (t) => t !== null);
+  return text!;
+}
+
+async function mainShown(page: Page): Promise<void> {
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).__app?.db !== undefined, undefined, WAIT);
+  await page.evaluate(() => (window as unknown as AppWindow).__app.db.open());
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const opts = { prefs: { privacy_accept: 'true' }, adScript: { privacy: 'initADSuccess' } };
+  [camera, viewer] = await Promise.all([openApp(server, { ...opts, deviceScaleFactor: 2 }), openApp(server, opts)]);
+  await Promise.all([mainShown(camera.page), mainShown(viewer.page)]);
+  const pairing = await startCamera(camera.page);
+  ({ userId: cameraId, roomId } = JSON.parse(pairing) as { userId: string; roomId: number });
+  // The camera as the connecting page would have stored it from the pairing code.
+  await viewer.page.evaluate(
+    async (text) => {
+      const { userId, roomId } = JSON.parse(text) as { userId: string; roomId: number };
+      await (window as unknown as AppWindow).__app.db.insertRecord({ name: '客厅', roomId: String(roomId), remoteUserId: userId, updatetime: 1 });
+    },
+    pairing,
+  );
+  const [row] = await records(viewer.page);
+  recordId = row.id;
+  await viewer.page.evaluate((r) => void (window as unknown as AppWindow).__app.nav.push('/audience', r), row);
+}, 90000);
+
+afterAll(async () => {
+  await Promise.allSettled([camera?.close(), viewer?.close()]);
+  await server?.close();
+});
+
+describe('viewer page with a camera in the room', () => {
+  it('shows the camera\'s live picture with the clock', async () => {
+    await viewer.page.getByText('监控端').waitFor();
+    const video = viewer.page.getByTestId('remote-video').locator('video');
+    await video.waitFor({ timeout: WAIT.timeout });
+    const playing = async () => video.evaluate((v: HTMLVideoElement) => ({ w: v.videoWidth, t: v.currentTime }));
+    const first = await until('a remote picture', playing, (s) => s.w > 0);
+    await until('the picture to move', playing, (s) => s.t > first.t + 0.5);
+    await expect(viewer.page.getByTestId('audience-clock').first().textContent()).resolves.toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await viewer.page.getByText('摄像头已离线').count()).toBe(0);
+  });
+
+  it('torch, camera microphone and picture commands change the camera and come back as echoes', async () => {
+    const { page } = viewer;
+    await page.getByTestId('bar-闪光灯').click();
+    await until('the torch echo', viewerState, (s) => s?.isTorchOn === true);
+    expect((await cameraState()).isTorchOn).toBe(true);
+
+    const micIcon = page.getByTestId('bar-摄像头麦克风').locator('[data-asset]');
+    expect(await micIcon.getAttribute('data-asset')).toBe('assets/images/common/icon_voice_open.png');
+    await page.getByTestId('bar-摄像头麦克风').click();
+    await until('the microphone echo', viewerState, (s) => s?.isCameraMicMuted === false);
+    expect((await cameraState()).isMicOn).toBe(true);
+    expect(await micIcon.getAttribute('data-asset')).toBe('assets/images/common/icon_voice_close.png');
+
+    await page.getByText('关闭', { exact: true }).click();
+    await page.getByText('开启', { exact: true }).waitFor();
+    expect((await cameraState()).isVideoClosed).toBe(true);
+    await page.getByText('开启', { exact: true }).click();
+    await page.getByText('关闭', { exact: true }).waitFor();
+    expect((await cameraState()).isVideoClosed).toBe(false);
+
+    const front = (await cameraState()).isFrontCamera;
+    await page.getByTestId('bar-翻转').click();
+    await until('the lens switch at the camera', cameraState, (s) => s.isFrontCamera !== front);
+    expect(await viewerState()).toMatchObject({ isTorchOn: true, isCameraMicMuted: false, isVideoClosed: false });
+  });
+
+  it('keeps the camera\'s thumbnail fresh: a picture file and a newer updatetime on its row', async () => {
+    const before = (await records(viewer.page)).find((r) => r.id === recordId)!;
+    const row = await until(
+      'a snapshot on the row',
+      async () => (await records(viewer.page)).find((r) => r.id === recordId)!,
+      (r) => r.shotImagePath !== null && (r.updatetime ?? 0) > (before.updatetime ?? 0),
+    );
+    const state = (await viewerState())!;
+    expect(row.shotImagePath).toBe(`/documents/${roomId}_${state.userId}_monitor_shot.png`);
+    const size = await viewer.page.evaluate((p) => (window as unknown as AppWindow).__app.audience.fileSize(p), row.shotImagePath!);
+    expect(size).toBeGreaterThan(100);
+    const later = await until(
+      'a later snapshot',
+      async () => (await records(viewer.page)).find((r) => r.id === recordId)!,
+      (r) => (r.updatetime ?? 0) > (row.updatetime ?? 0),
+    );
+    expect(later.shotImagePath).toBe(row.shotImagePath);
+  });
+
+  it('a recording of a few seconds gives a playable file and a ScreenRecordBean row', async () => {
+    const { page } = viewer;
+    await page.getByText('录制', { exact: true }).click();
+    await page.getByText('停止录制', { exact: true }).waitFor();
+    await page.getByTestId('record-time').getByText('00:03').waitFor({ timeout: 10000 });
+    await page.getByText('停止录制', { exact: true }).click();
+    await page.getByText('录制完成，请到回放列表查看').waitFor({ timeout: 15000 });
+    const [rec] = await page.evaluate(() => (window as unknown as AppWindow).__app.db.screenRecords());
+    expect(rec).toMatchObject({ name: '客厅', roomId: String(roomId), remoteUserId: cameraId });
+    expect(rec.videoPath).toMatch(new RegExp(`^/documents/${roomId}_\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\.mp4$`));
+    const duration = await page.evaluate((p) => (window as unknown as AppWindow).__app.audience.videoDuration(p), rec.videoPath!);
+    expect(duration).toBeGreaterThan(1);
+  });
+
+  it('the camera leaving shows "摄像头已离线" and the controls refuse', async () => {
+    await camera.page.evaluate(() => (window as unknown as AppWindow).__app.back());
+    await viewer.page.getByText('摄像头已离线').waitFor({ timeout: WAIT.timeout });
+    await viewer.page.getByText('重新连接').click();
+    await viewer.page.getByText('请检查摄像端是否连接正常').waitFor();
+    await viewer.page.getByTestId('bar-闪光灯').click();
+    await viewer.page.getByText('摄像头已离线').nth(1).waitFor();
+  });
+
+  it('a third member in the room makes the viewer leave with "房间号不正确"', async () => {
+    const third = await openPhone();
+    try {
+      await third.page.goto(server.url);
+      await third.page.waitForFunction(() => (window as unknown as Partial<AppWindow>).__app?.rtc !== undefined, undefined, WAIT);
+      await third.page.evaluate((o) => (window as unknown as AppWindow).__app.rtc.start({ role: 'viewer', ...o }), {
+        roomId,
+        userId: randomUUID(),
+      });
+      await viewer.page.getByText('房间号不正确').waitFor({ timeout: WAIT.timeout });
+      await until('the viewer page to close', () => viewer.page.evaluate(() => (window as unknown as AppWindow).__app.nav.currentRoute), (r) => r !== '/audience');
+    } finally {
+      await third.close();
+    }
+  });
+});

@@ -1,0 +1,35 @@
+// Lists that the viewer refreshes on other pages' behalf, and the page it opens, without importing them:
+// each list's controller registers under its role (definePage's `roles`); the recordings page's owner
+// sets how it is pushed.
+import { ControllerRole } from '../kit/controller';
+
+/** The home page's camera list (HomeLogic). */
+export interface CameraListOwner {
+  onGetMonitorRecord(): unknown;
+}
+/** The recordings list (MonitorPlaybackLogic). */
+export interface RecordingListOwner {
+  onGetDataList(): unknown;
+}
+
+export const homeListRole = new ControllerRole<CameraListOwner>('home camera list');
+export const gridListRole = new ControllerRole<CameraListOwner>('monitor grid list');
+export const playbackListRole = new ControllerRole<RecordingListOwner>('recordings list');
+
+export type SharedListKey = 'home' | 'grid' | 'playback';
+
+let playbackOpener: (() => void) | null = null;
+
+export const SharedPages = {
+  /** How the recordings list is pushed as a page of its own (set by its owner at start-up). */
+  setPlaybackOpener(open: (() => void) | null): void {
+    playbackOpener = open;
+  },
+
+  /** Pushes the recordings list; false when nobody set how. */
+  openPlayback(): boolean {
+    if (!playbackOpener) return false;
+    playbackOpener();
+    return true;
+  },
+};

@@ -1,0 +1,62 @@
+// The viewer controller's services, taken from the app's.
+import type { AppServices } from '../../../app_services';
+import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
+import { gridListRole, homeListRole, playbackListRole, SharedPages, type SharedListKey } from '../../../common/shared_lists';
+import { Settings } from '../../../config/settings';
+import { Get } from '../../../kit/controller';
+import { oneShotTimer, periodicTimer } from '../../../kit/timer';
+import { CanvasScreenRecorder } from '../../../platform/screen_recorder';
+import { adGate } from '../../../utils/ad_gate';
+import { GenerateTestUserSig } from '../../../utils/generate_userSig';
+import { MyToast } from '../../../utils/my_toast';
+import { PeloPermissionHelper } from '../../../utils/permission_helper';
+import { newUserId } from '../../../utils/room_identity';
+import type { AudienceDeps } from './audience_logic';
+
+function reloadList(key: SharedListKey): void {
+  try {
+    if (key === 'playback') void Get.findRole(playbackListRole)?.onGetDataList();
+    else void Get.findRole(key === 'home' ? homeListRole : gridListRole)?.onGetMonitorRecord();
+  } catch (e) {
+    console.log(`reload of ${key} failed: ${String(e)}`);
+  }
+}
+
+export function appAudienceDeps(services: AppServices): AudienceDeps {
+  const files = services.documents;
+  return {
+    nav: services.nav,
+    ads: services.ads,
+    rtc: services.rtc,
+    sdkAppId: Settings.rtcSdkAppId,
+    genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),
+    showInterstitial: (sceneCode, onClosed) =>
+      void services.ads.showInterstitialAd({ sceneCode, callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClosed }) }),
+    reportEnterEvent: () => void services.ads.reportEvent(),
+    adGate,
+    applyForMicrophonePermission: (cb) => PeloPermissionHelper.applyForMicrophonePermission(cb),
+    orientation: services.orientation,
+    // A reading that fails is "unknown", and an unknown brightness is never restored.
+    brightness: {
+      current: () => services.brightness.getBrightness().catch(() => null),
+      set: (value) => services.brightness.setBrightness(value),
+    },
+    files,
+    recorderFor: (region) => new CanvasScreenRecorder({ source: () => region.current, files }),
+    screenShot: (key) => services.snapshot.capture(key.current).catch(() => null),
+    recordDao: () => services.db.recordDao,
+    screenRecordDao: () => services.db.screenRecordDao,
+    toast: (text) => MyToast.show(text),
+    back: () => services.nav.back(),
+    openPlayback: () => {
+      if (!SharedPages.openPlayback()) void services.nav.push('/history');
+    },
+    reloadList,
+    now: () => services.clock.now(),
+    periodic: periodicTimer,
+    oneShot: oneShotTimer,
+    newUserId,
+    random: Math.random,
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,41 @@
+// Browser-test access to the viewer page (test builds only): its controller and its stored files.
+import { Get } from '../kit/controller';
+import { documentsService, openStoredFileUrl } from '../platform/documents';
+import { registerTestHook } from './test_hooks';
+import { AudienceLogic } from '../pages/home/audience/audience_logic';
+
+/** Duration in seconds of a stored video as a <video> plays it (0 when it cannot be played). */
+async function videoDuration(path: string): Promise<number> {
+  const opened = await openStoredFileUrl(path);
+  if (!opened) return 0;
+  const video = document.createElement('video');
+  video.muted = true;
+  try {
+    return await new Promise<number>((resolve) => {
+      const done = () => resolve(Number.isFinite(video.duration) ? video.duration : 0);
+      video.onerror = () => resolve(0);
+      video.onloadedmetadata = () => {
+        if (Number.isFinite(video.duration)) return done();
+        // Some recorded files learn their length only once the end has been looked for.
+        video.ondurationchange = () => Number.isFinite(video.duration) && done();
+        video.currentTime = 1e9;
+      };
+      setTimeout(done, 10000);
+      video.src = opened.url;
+    });
+  } finally {
+    opened.release();
+  }
+}
+
+registerTestHook('audience', {
+  logic: () => Get.findOrNull(AudienceLogic),
+  state: () => {
+    const l = Get.findOrNull(AudienceLogic);
+    if (!l) return null;
+    const { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId } = l;
+    return { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId };
+  },
+  fileSize: (path: string) => documentsService().size(path),
+  videoDuration,
+});
