@@ -1,118 +1,101 @@
-// Command relay latency of the room service against a bare ws relay, measured side by side, alternating rounds.
-import { performance } from 'node:perf_hooks';
-import { WebSocket } from 'ws';
-import { signUserSigNode } from '../server/user_sig_sign.ts';
-import { BENCH_SDK_APP_ID, BENCH_SECRET_KEY } from './service_child.ts';
-import { startServiceChild } from './child.ts';
-import { median, percentile } from './stats.ts';
+// Relay cost: the room service against a bare ws relay, both saturated by the same clients, for a command and
+// for an offer-sized signal. Service CPU time per relayed message and messages per second, side by side.
+import { startDriver, startServiceChild, type Driver, type ServiceChild } from './child.ts';
+import type { RelayJob } from './relay_driver.ts';
 
-const ROUNDS = 6;
-const PER_ROUND = 500;
-const WARMUP = 300;
+const DRIVERS = 4;
+const PAIRS_PER_DRIVER = 2;
+const WINDOW = 16;
+const WARMUP_MS = 1000;
+const MEASURE_MS = 3000;
+const ROUNDS = 2;
+const GOAL = 1.3;
 
-interface Pair {
-  /** Sends message i from A and resolves when B has it. */
-  once(i: number): Promise<void>;
-  close(): void;
+interface Sample {
+  cpuMicros: number;
+  messages: number;
+  ms: number;
 }
 
-function open(url: string): Promise<WebSocket> {
-  return new Promise((resolveOpen, reject) => {
-    const ws = new WebSocket(url, { perMessageDeflate: false });
-    ws.once('open', () => resolveOpen(ws));
-    ws.once('error', reject);
-  });
-}
+let runNo = 0;
 
-function firstMessage(ws: WebSocket, pred: (m: { t?: string; result?: number }) => boolean): Promise<void> {
-  return new Promise((resolveMsg, reject) => {
-    const on = (d: Buffer) => {
-      const m = JSON.parse(String(d)) as { t?: string; result?: number };
-      if (!pred(m)) return;
-      ws.off('message', on);
-      if (m.t === 'entered' && (m.result ?? 0) <= 0) reject(new Error(`entry refused: ${String(d)}`));
-      else resolveMsg();
+async function sample(child: ServiceChild, relay: 'room' | 'bare', frame: 'cmd' | 'signal'): Promise<Sample> {
+  runNo += 1;
+  const drivers: Driver[] = [];
+  try {
+    for (let d = 0; d < DRIVERS; d++) {
+      const driver = startDriver('relay_driver');
+      drivers.push(driver);
+      const job: RelayJob = {
+        url: relay === 'room' ? child.roomUrl : child.bareUrl,
+        relay,
+        frame,
+        pairs: PAIRS_PER_DRIVER,
+        window: WINDOW,
+        id: runNo * 10 + d,
+        from: `127.0.${runNo}.${d + 1}`,
+      };
+      driver.send(job);
+    }
+    await Promise.all(drivers.map((d) => d.next()));
+    drivers.forEach((d) => d.send({ q: 'go' }));
+    await new Promise((r) => setTimeout(r, WARMUP_MS));
+    const count = async () => {
+      drivers.forEach((d) => d.send({ q: 'count' }));
+      const got = await Promise.all(drivers.map((d) => d.next<{ received: number }>()));
+      return got.reduce((n, g) => n + g.received, 0);
     };
-    ws.on('message', on);
-  });
-}
-
-function pairOver(a: WebSocket, b: WebSocket): Pair {
-  let waiting: ((i: number) => void) | null = null;
-  b.on('message', (d) => {
-    const m = JSON.parse(String(d)) as { cmdId?: number; t?: string };
-    if (typeof m.cmdId === 'number') waiting?.(m.cmdId);
-  });
-  return {
-    once: (i) =>
-      new Promise<void>((resolveOne) => {
-        waiting = (got) => {
-          if (got === i) resolveOne();
-        };
-        a.send(`{"t":"cmd","cmdId":${i},"data":"monitorSplash","reliable":true,"ordered":true}`);
-      }),
-    close: () => {
-      a.terminate();
-      b.terminate();
-    },
-  };
-}
-
-async function barePair(url: string): Promise<Pair> {
-  const a = await open(url);
-  const b = await open(url);
-  // The relay pairs connections in arrival order; give it a moment to see both.
-  await new Promise((r) => setTimeout(r, 50));
-  return pairOver(a, b);
-}
-
-async function roomPair(url: string): Promise<Pair> {
-  const now = Math.floor(Date.now() / 1000);
-  const keys = { sdkAppId: BENCH_SDK_APP_ID, secretKey: BENCH_SECRET_KEY, expireTime: 3600 };
-  const enter = async (userId: string) => {
-    const ws = await open(url);
-    const entered = firstMessage(ws, (m) => m.t === 'entered');
-    ws.send(JSON.stringify({ t: 'enter', sdkAppId: BENCH_SDK_APP_ID, roomId: 4242, userId, userSig: signUserSigNode(keys, now, userId) }));
-    await entered;
-    return ws;
-  };
-  const a = await enter('bench-a');
-  const b = await enter('bench-b');
-  return pairOver(a, b);
-}
-
-async function measure(pair: Pair, n: number, out: number[] | null): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    await pair.once(i);
-    out?.push(performance.now() - t0);
+    const [r0, c0] = await Promise.all([child.reading(), count()]);
+    const t0 = Date.now();
+    await new Promise((r) => setTimeout(r, MEASURE_MS));
+    const [r1, c1] = await Promise.all([child.reading(), count()]);
+    const ms = Date.now() - t0;
+    drivers.forEach((d) => d.send({ q: 'halt' }));
+    await Promise.all(drivers.map((d) => d.next()));
+    return { cpuMicros: r1.cpuMicros - r0.cpuMicros, messages: c1 - c0, ms };
+  } finally {
+    drivers.forEach((d) => d.stop());
   }
 }
 
-const us = (v: number) => `${(v * 1000).toFixed(0)} µs`;
+function total(samples: Sample[]) {
+  const cpu = samples.reduce((n, s) => n + s.cpuMicros, 0);
+  const messages = samples.reduce((n, s) => n + s.messages, 0);
+  const ms = samples.reduce((n, s) => n + s.ms, 0);
+  return { perMessage: cpu / messages, perSecond: (messages / ms) * 1000, cpuShare: cpu / 1000 / ms };
+}
 
 export async function benchRelay(): Promise<string[]> {
-  const child = await startServiceChild();
+  // Caps on as shipped, but for the per-connection command and frame rates: one pair must be able to saturate.
+  const child = await startServiceChild({
+    caps: { cmdRate: { burst: 1e9, perSecond: 1e9 }, frameRate: { burst: 1e9, perSecond: 1e9 } },
+  });
+  const out = [
+    `relay: ${DRIVERS * PAIRS_PER_DRIVER} sender/receiver pairs from ${DRIVERS} client processes, ${WINDOW} frames in flight per pair, ` +
+      `${ROUNDS} alternating rounds of ${MEASURE_MS / 1000} s; room service with its caps on as shipped ` +
+      `(per-connection command and frame rates lifted, so one pair saturates it)`,
+  ];
   try {
-    const bare = await barePair(child.bareUrl);
-    const room = await roomPair(child.roomUrl);
-    await measure(bare, WARMUP, null);
-    await measure(room, WARMUP, null);
-    const bareTimes: number[] = [];
-    const roomTimes: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      await measure(bare, PER_ROUND, bareTimes);
-      await measure(room, PER_ROUND, roomTimes);
+    for (const frame of ['cmd', 'signal'] as const) {
+      const room: Sample[] = [];
+      const bare: Sample[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        bare.push(await sample(child, 'bare', frame));
+        room.push(await sample(child, 'room', frame));
+      }
+      const a = total(room);
+      const b = total(bare);
+      const cpuRatio = a.perMessage / b.perMessage;
+      const rateRatio = b.perSecond / a.perSecond;
+      const name = frame === 'cmd' ? 'command (80 B)' : 'offer signal (4 KB)';
+      out.push(
+        `  ${name}: room service ${a.perMessage.toFixed(1)} µs CPU/message, ${(a.perSecond / 1000).toFixed(1)}k messages/s (CPU ${(a.cpuShare * 100).toFixed(0)} %); ` +
+          `bare ws relay ${b.perMessage.toFixed(1)} µs, ${(b.perSecond / 1000).toFixed(1)}k/s (CPU ${(b.cpuShare * 100).toFixed(0)} %)`,
+        `    ${cpuRatio.toFixed(2)}x the bare relay's CPU per message, ${rateRatio.toFixed(2)}x fewer messages per second ` +
+          `(goal within ${GOAL}x: ${cpuRatio <= GOAL && rateRatio <= GOAL ? 'met' : 'NOT met'})`,
+      );
     }
-    bare.close();
-    room.close();
-    const ratio = median(roomTimes) / median(bareTimes);
-    return [
-      `relay: ${roomTimes.length} commands one at a time, A -> service -> B on loopback`,
-      `  room service  median ${us(median(roomTimes))}, p99 ${us(percentile(roomTimes, 99))}`,
-      `  bare ws relay median ${us(median(bareTimes))}, p99 ${us(percentile(bareTimes, 99))}`,
-      `  overhead ${ratio.toFixed(2)}x the bare relay (goal within 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
-    ];
+    return out;
   } finally {
     child.stop();
   }

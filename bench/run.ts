@@ -1,29 +1,24 @@
-// `npm run bench`: prints each benchmark's figures, measured in this one run.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// `npm run bench`: prints each benchmark's figures, measured in this one run. A bench is a name and a
+// function giving its lines; add one to the list to add a figure.
 import { benchConnections } from './connections.ts';
+import { benchFirstFrame } from './first_frame.ts';
 import { benchRelay } from './relay.ts';
 import { benchViewer } from './viewer.ts';
 
-type FirstFrameModule = { benchFirstFrame(): Promise<string> };
+export type Bench = [name: string, run: () => Promise<string[]>];
 
-async function firstFrame(): Promise<string[]> {
-  const file = fileURLToPath(new URL('./first_frame.ts', import.meta.url));
-  if (!existsSync(file)) return ['first frame: not measured (bench/first_frame.ts is not there)'];
-  const specifier = './first_frame.ts';
-  const mod = (await import(specifier)) as FirstFrameModule;
-  return [await mod.benchFirstFrame()];
-}
-
-const benches: [string, () => Promise<string[]>][] = [
+const benches: Bench[] = [
   ['relay', benchRelay],
   ['connections', benchConnections],
-  ['first frame', firstFrame],
+  ['first frame', benchFirstFrame],
   ['viewer', benchViewer],
 ];
 
+// `npm run bench -- relay connections` runs only those.
+const only = process.argv.slice(2);
 let failed = false;
 for (const [name, run] of benches) {
+  if (only.length > 0 && !only.some((o) => name.startsWith(o))) continue;
   try {
     for (const line of await run()) console.log(line);
   } catch (err) {

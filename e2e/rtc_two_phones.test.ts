@@ -59,7 +59,8 @@ let server: Awaited<ReturnType<typeof startRtcPageServer>>;
 let camera: Phone;
 let viewer: Phone;
 const roomId = randomInt(0, 9999999);
-// Ids fix which side makes the offer: here the camera (the smaller id); the last test swaps it.
+// The member that enters second makes the offer: here the viewer, joining the waiting camera; the last test
+// swaps it. The ids give the camera the polite side, which only matters should both offer at once.
 const cameraId = `0${randomUUID().slice(1)}`;
 const viewerId = `f${randomUUID().slice(1)}`;
 
@@ -250,16 +251,16 @@ describe('two phones in one RTC room', () => {
     expect(await camera.page.evaluate(() => (window as unknown as W).__app.rtc.members())).toEqual([]);
   });
 
-  it('the picture also arrives when the viewer is the side that offers', async () => {
+  it('the picture also arrives when the camera enters second and so makes the offer', async () => {
     await camera.page.evaluate(() => (window as unknown as W).__app.rtc.stop());
     const room = randomInt(0, 9999999);
     const cam = `f${randomUUID().slice(1)}`;
     const view = `0${randomUUID().slice(1)}`;
-    await camera.page.evaluate((o) => (window as unknown as W).__app.rtc.start({ role: 'camera', ...o }), { roomId: room, userId: cam });
-    await waitForEvent(camera.page, 'onEnterRoom', [null]);
     await viewer.page.evaluate((o) => (window as unknown as W).__app.rtc.start({ role: 'viewer', ...o }), { roomId: room, userId: view });
+    await waitForEvent(viewer.page, 'onEnterRoom', [null]);
+    await camera.page.evaluate((o) => (window as unknown as W).__app.rtc.start({ role: 'camera', ...o }), { roomId: room, userId: cam });
     const s = await until(
-      'frames from the answering camera',
+      'frames from the offering camera',
       () => stats(viewer.page, cam),
       (r) => r.connectionState === 'connected' && r.videoFramesDecoded > 0,
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseClientMessage } from './message_validation.ts';
+import { parseCanonicalCmd, parseClientMessage } from './message_validation.ts';
 
 const cmd = (over: Record<string, unknown>) => JSON.stringify({ t: 'cmd', cmdId: 7, data: 'monitorSplash', reliable: true, ordered: true, ...over });
 const enter = (over: Record<string, unknown>) =>
@@ -61,8 +61,42 @@ describe('parseClientMessage', () => {
     if (!r.ok) expect(r.reason).toMatch(/\w/);
   });
 
-  it('keeps only the known fields of a relayed signal', () => {
-    const r = parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }));
-    expect(r).toEqual({ ok: true, msg: { t: 'signal', to: 'peer', data: { kind: 'offer', sdp: 'v=0' } } });
+  it('refuses a relayed signal with fields of its own, since its data is passed on as written', () => {
+    expect(parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }))).toEqual({ ok: false, reason: 'signal data has unknown fields' });
+    expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c', sdpMid: null, extra: 1 }))).toMatchObject({ ok: false });
+    expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c' }))).toMatchObject({ ok: true });
+  });
+});
+
+describe('parseCanonicalCmd', () => {
+  const canonical = (cmdId: unknown, data: unknown, reliable = true, ordered = true) =>
+    `{"t":"cmd","cmdId":${JSON.stringify(cmdId)},"data":${JSON.stringify(data)},"reliable":${reliable},"ordered":${ordered}}`;
+  it.each([
+    ['a plain word', canonical(7, 'monitorSplash')],
+    ['escapes and non-ASCII text', canonical(0, 'a"b\\c\n\u0001é看家\u2028')],
+    ['the largest id', canonical(2 ** 31 - 1, 'x', false, false)],
+    ['an id too large', canonical(2 ** 31, 'x')],
+    ['a negative id', canonical(-1, 'x')],
+    ['data of exactly 1024 bytes', canonical(1, 'é'.repeat(512))],
+    ['data over 1024 bytes', canonical(1, 'é'.repeat(513))],
+    ['data over 1024 bytes only once decoded', canonical(1, 'x'.repeat(1025))],
+    ['data that is a number', canonical(1, 5)],
+    ['an invalid escape', '{"t":"cmd","cmdId":1,"data":"\\q","reliable":true,"ordered":true}'],
+    ['a raw control character', '{"t":"cmd","cmdId":1,"data":"a\u0001","reliable":true,"ordered":true}'],
+    ['a leading zero', '{"t":"cmd","cmdId":01,"data":"x","reliable":true,"ordered":true}'],
+    ['a field of its own at the end', '{"t":"cmd","cmdId":1,"data":"x","reliable":true,"ordered":true,"from":"y"}'],
+  ])('reads %s as parseClientMessage does', (_name, text) => {
+    const fast = parseCanonicalCmd(text);
+    const full = parseClientMessage(text);
+    if (fast) {
+      expect(full).toEqual({ ok: true, msg: expect.objectContaining({ t: 'cmd', cmdId: fast.cmdId, data: JSON.parse(fast.dataJson) }) });
+    } else if (full.ok) {
+      // Only accepted frames in another form may take the slow way.
+      expect(text).not.toMatch(/^\{"t":"cmd","cmdId":\d+,"data":"[^\\]{0,1000}","reliable":(true|false),"ordered":(true|false)\}$/);
+    }
+  });
+
+  it('takes the usual command on the fast way', () => {
+    expect(parseCanonicalCmd(canonical(7, 'monitorSplash'))).toEqual({ cmdId: 7, dataJson: '"monitorSplash"' });
   });
 });

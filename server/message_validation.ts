@@ -18,13 +18,19 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 const isUserId = (v: unknown): v is string => typeof v === 'string' && USER_ID.test(v);
 
+const keyCount = (o: Obj) => Object.keys(o).length;
+
+// Only the fields a signal has: the service may pass the data on as the client wrote it.
 function parseSignal(d: unknown): SignalData | string {
   if (!isObj(d)) return 'signal data is not an object';
   if (d.kind === 'offer' || d.kind === 'answer') {
+    if (keyCount(d) !== 2) return 'signal data has unknown fields';
     if (typeof d.sdp !== 'string' || d.sdp.length > MAX_SDP_CHARS) return 'signal sdp is invalid';
     return { kind: d.kind, sdp: d.sdp };
   }
   if (d.kind === 'candidate') {
+    const known = 2 + Number('sdpMid' in d) + Number('sdpMLineIndex' in d);
+    if (keyCount(d) !== known) return 'signal data has unknown fields';
     if (typeof d.candidate !== 'string' || d.candidate.length > MAX_CANDIDATE_CHARS) return 'signal candidate is invalid';
     const mid = d.sdpMid ?? null;
     const index = d.sdpMLineIndex ?? null;
@@ -46,6 +52,8 @@ export function parseClientMessage(text: string): Parsed {
   if (!isObj(v)) return { ok: false, reason: 'frame is not an object' };
   const bad = (reason: string): Parsed => ({ ok: false, reason });
   switch (v.t) {
+    case 'hb':
+      return { ok: true, msg: { t: 'hb' } };
     case 'ping':
       return { ok: true, msg: { t: 'ping' } };
     case 'exit':
@@ -58,6 +66,7 @@ export function parseClientMessage(text: string): Parsed {
       return { ok: true, msg: { t: 'enter', sdkAppId: v.sdkAppId, roomId: v.roomId, userId: v.userId, userSig: v.userSig } };
     }
     case 'signal': {
+      if (keyCount(v) !== 3) return bad('signal has unknown fields');
       if (!isUserId(v.to)) return bad('signal to is invalid');
       const data = parseSignal(v.data);
       if (typeof data === 'string') return bad(data);
@@ -73,4 +82,24 @@ export function parseClientMessage(text: string): Parsed {
     default:
       return bad('message type is unknown');
   }
+}
+
+/**
+ * A command as clients write it, `{"t":"cmd","cmdId":N,"data":"…","reliable":B,"ordered":B}` in this order:
+ * the most frequent message after the heartbeat. Read with one pattern, its data kept as the JSON text it came
+ * in, so the relay needs neither a parse nor a second serialisation. Anything else gives null and goes
+ * through parseClientMessage, which gives the same verdict.
+ */
+const CANONICAL_CMD =
+  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("(?:[^"\\\p{Cc}]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/u;
+
+export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: string } | null {
+  // The data's UTF-8 size is at most its JSON text's; a longer one is measured the slow way.
+  if (text.length > MAX_CMD_DATA_BYTES + 100) return null;
+  const m = CANONICAL_CMD.exec(text);
+  if (!m) return null;
+  const cmdId = Number(m[1]);
+  const dataJson = m[2];
+  if (cmdId > MAX_CMD_ID || Buffer.byteLength(dataJson, 'utf8') - 2 > MAX_CMD_DATA_BYTES) return null;
+  return { cmdId, dataJson };
 }

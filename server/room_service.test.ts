@@ -5,7 +5,10 @@ import { WebSocket } from 'ws';
 import {
   CloseCode,
   EnterErrorCode,
+  HEARTBEAT_INTERVAL_MS,
+  HEARTBEAT_TIMEOUT_MS,
   LeaveReason,
+  MAX_FRAME_BYTES,
   ROOM_SERVICE_PATH,
   ServiceErrorCode,
   type ClientMessage,
@@ -67,8 +70,8 @@ class Client {
     ws.on('error', () => {});
   }
 
-  static async open(url: string, opts: { autoPong?: boolean } = {}): Promise<Client> {
-    const ws = new WebSocket(url, { autoPong: opts.autoPong ?? true });
+  static async open(url: string, opts: { autoPong?: boolean; from?: string } = {}): Promise<Client> {
+    const ws = new WebSocket(url, { autoPong: opts.autoPong ?? true, localAddress: opts.from });
     await new Promise<void>((resolveOpen, reject) => {
       ws.once('open', () => resolveOpen());
       ws.once('error', reject);
@@ -136,6 +139,14 @@ class Client {
   }
 }
 
+async function until(done: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 /** Enters a client and swallows the member events it gets for those already there. */
 async function member(run: Running, roomId: number, userId: string, alreadyThere = 0): Promise<Client> {
   const c = await Client.open(run.url);
@@ -160,7 +171,7 @@ describe('room entry', () => {
     const other = await member(run, 43, 'elsewhere');
     const b = await Client.open(run.url);
     expect((await b.enter(42, 'viewer-b')).result).toBeGreaterThan(0);
-    expect(await b.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'camera-a' });
+    expect(await b.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'camera-a', roster: true });
     expect(await a.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'viewer-b' });
     await other.expectQuiet();
     expect(run.service.stats()).toEqual({ connections: 3, rooms: 2, members: 3 });
@@ -247,21 +258,53 @@ describe('members leaving', () => {
     await b.expectQuiet();
   });
 
-  it('drops a member whose socket stays open but silent past the heartbeat', async () => {
+  it('drops a member whose page stopped sending heartbeats although its socket still answers pings', async () => {
     const run = await startService({ heartbeatTimeoutMs: 1000 });
     const a = await member(run, 3, 'a');
-    const silent = await Client.open(run.url, { autoPong: false });
-    expect((await silent.enter(3, 'frozen')).result).toBeGreaterThan(0);
+    // A browser answers WebSocket pings even while the page's script is frozen.
+    const frozen = await Client.open(run.url, { autoPong: true });
+    expect((await frozen.enter(3, 'frozen')).result).toBeGreaterThan(0);
     await a.next('memberEnter');
-    // `a` keeps talking, so only the silent one goes.
-    const keepAlive = setInterval(() => a.send({ t: 'ping' }), 100);
+    const enteredAt = Date.now();
+    // `a` keeps sending its heartbeat, so only the frozen one goes.
+    const keepAlive = setInterval(() => a.send({ t: 'hb' }), 100);
     try {
       const leave = (await a.collect('memberLeave', 1))[0];
       expect(leave).toEqual({ t: 'memberLeave', userId: 'frozen', reason: LeaveReason.timeout });
+      expect(Date.now() - enteredAt).toBeGreaterThanOrEqual(1000);
       expect(run.service.stats().members).toBe(1);
+      const closed = await frozen.waitClosed();
+      expect(closed).toEqual({ code: CloseCode.heartbeatTimeout, reason: 'heartbeat timed out' });
     } finally {
       clearInterval(keepAlive);
     }
+  });
+
+  it('keeps a member whose heartbeats arrive, with the heartbeat period and timeout the client uses', async () => {
+    const run = await startService();
+    const a = await member(run, 4, 'a');
+    const b = await member(run, 4, 'b', 1);
+    await a.next('memberEnter');
+    const beats = [a, b].map((c) => setInterval(() => c.send({ t: 'hb' }), HEARTBEAT_INTERVAL_MS));
+    try {
+      await new Promise((r) => setTimeout(r, HEARTBEAT_TIMEOUT_MS + 500));
+      expect(run.service.stats().members).toBe(2);
+      expect(a.received.filter((m) => m.t !== 'hb')).toEqual([]);
+    } finally {
+      beats.forEach(clearInterval);
+    }
+  }, 15000);
+
+  it('answers a heartbeat only when it has sent that client nothing for a while, and a ping always', async () => {
+    const run = await startService({ heartbeatAnswerAfterMs: 300 });
+    const a = await member(run, 6, 'a');
+    a.send({ t: 'hb' });
+    await a.expectQuiet(); // the ping's pong is the next frame: the heartbeat right after the entry got none
+    await new Promise((r) => setTimeout(r, 400));
+    a.send({ t: 'hb' });
+    expect(await a.next('hb')).toEqual({ t: 'hb' });
+    a.send({ t: 'hb' });
+    await a.expectQuiet();
   });
 
   it('replaces the older connection of the same user id without a leave in its room', async () => {
@@ -272,7 +315,7 @@ describe('members leaving', () => {
 
     const fresh = await Client.open(run.url);
     expect((await fresh.enter(11, 'camera')).result).toBeGreaterThan(0);
-    expect(await fresh.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'viewer' });
+    expect(await fresh.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'viewer', roster: true });
     expect(await viewer.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'camera', rejoin: true });
     expect((await old.waitClosed()).code).toBe(CloseCode.replaced);
 
@@ -340,6 +383,11 @@ describe('relays', () => {
     a.send({ t: 'signal', to: 'b', data: candidate });
     expect(await b.next('signal')).toEqual({ t: 'signal', from: 'a', data: offer });
     expect(await b.next('signal')).toEqual({ t: 'signal', from: 'a', data: candidate });
+    // Written in another order, or with the data repeated: the receiver reads what the service checked.
+    a.ws.send(JSON.stringify({ data: offer, to: 'b', t: 'signal' }));
+    expect(await b.next('signal')).toEqual({ t: 'signal', from: 'a', data: offer });
+    a.ws.send(`{"t":"signal","to":"b","data":{"kind":"offer","sdp":"first"},"data":${JSON.stringify(candidate)}}`);
+    expect(await b.next('signal')).toEqual({ t: 'signal', from: 'a', data: candidate });
     await c.expectQuiet();
 
     a.send({ t: 'signal', to: 'nobody', data: offer });
@@ -362,6 +410,8 @@ describe('bad input', () => {
     ['a command id that is text', JSON.stringify({ ...cmd, cmdId: '1', data: 'x' })],
     ['an entry with a user id holding a newline', JSON.stringify({ t: 'enter', sdkAppId: APP, roomId: 1, userId: 'a\nb', userSig: 'x' })],
     ['a binary frame', Buffer.from([1, 2, 3])],
+    ['a signal with a field of its own', JSON.stringify({ t: 'signal', to: 'good', data: { kind: 'offer', sdp: 'v=0', from: 'x' } })],
+    ['a signal that names its sender', JSON.stringify({ t: 'signal', to: 'good', from: 'x', data: { kind: 'offer', sdp: 'v=0' } })],
   ])('closes only the sender of %s, with a reason', async (_name, frame) => {
     const run = await startService();
     const good = await member(run, 30, 'good');
@@ -376,13 +426,18 @@ describe('bad input', () => {
     expect(await good.next('memberEnter')).toEqual({ t: 'memberEnter', userId: 'newcomer' });
   });
 
-  it('closes the sender of a 10 MB frame and keeps the others', async () => {
+  it.each([
+    ['a frame over the size limit', JSON.stringify({ ...cmd, data: 'x'.repeat(MAX_FRAME_BYTES) }), CloseCode.tooBig, /over the 64 KB limit/],
+    ['a text frame that is not UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 1007, /not valid UTF-8/],
+  ])('closes the sender of %s with its own reason and keeps the others', async (_name, frame, code, reason) => {
     const run = await startService();
     const good = await member(run, 31, 'good');
     const bad = await member(run, 31, 'bad', 1);
     await good.next('memberEnter');
-    bad.ws.send(JSON.stringify({ ...cmd, data: 'x'.repeat(10 * 1024 * 1024) }));
-    expect([CloseCode.tooBig, 1006]).toContain((await bad.waitClosed()).code);
+    bad.ws.send(frame, { binary: false });
+    const closed = await bad.waitClosed();
+    expect(closed.code).toBe(code);
+    expect(closed.reason).toMatch(reason);
     expect(await good.next('memberLeave')).toEqual({ t: 'memberLeave', userId: 'bad', reason: LeaveReason.kicked });
     await good.expectQuiet();
   });
@@ -400,7 +455,79 @@ describe('bad input', () => {
   });
 });
 
+describe('connections that misbehave', () => {
+  it('caps open connections per address with a reason, and counts each address on its own', async () => {
+    const run = await startService({ maxConnectionsPerAddress: 2 });
+    const first = await Client.open(run.url);
+    await Client.open(run.url);
+    const third = await Client.open(run.url);
+    expect(await third.waitClosed()).toEqual({ code: CloseCode.tooManyConnections, reason: 'too many connections from this address' });
+    expect(run.service.stats().connections).toBe(2);
+    // Another address is not held to this one's count.
+    const elsewhere = await Client.open(run.url, { from: '127.0.0.2' });
+    expect((await elsewhere.enter(1, 'elsewhere')).result).toBeGreaterThan(0);
+    // A closed connection frees its place.
+    first.ws.close();
+    await first.waitClosed();
+    await until(() => run.service.stats().connections === 2);
+    const again = await Client.open(run.url);
+    expect((await again.enter(2, 'again')).result).toBeGreaterThan(0);
+  });
+
+  it('closes a connection that enters no room in time, also after an exit, and keeps members', async () => {
+    const run = await startService({ enterDeadlineMs: 300 });
+    const idle = await Client.open(run.url);
+    const refusedOnly = await Client.open(run.url);
+    expect((await refusedOnly.enter(5, 'x', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
+    const inRoom = await member(run, 5, 'in-room');
+    const exits = await member(run, 5, 'exits', 1);
+    const beat = setInterval(() => [inRoom, exits].forEach((c) => c.ws.readyState === WebSocket.OPEN && c.send({ t: 'hb' })), 50);
+    try {
+      for (const c of [idle, refusedOnly]) {
+        expect(await c.waitClosed()).toEqual({ code: CloseCode.noEntry, reason: 'entered no room within 0.3 s' });
+      }
+      exits.send({ t: 'exit' });
+      expect((await exits.waitClosed()).code).toBe(CloseCode.noEntry);
+      expect(inRoom.closed).toBeNull();
+      await until(() => run.service.stats().connections === 1);
+      expect(run.service.stats().members).toBe(1);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  it('closes a connection that keeps entering after a refusal for its rate', async () => {
+    const run = await startService({ entryRatePerClient: { burst: 1, perSecond: 0.001 } });
+    const c = await Client.open(run.url);
+    expect((await c.enter(60, 'sweeper', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
+    expect((await c.enter(61, 'sweeper')).result).toBe(EnterErrorCode.tooManyEntries);
+    c.send({ t: 'enter', sdkAppId: APP, roomId: 62, userId: 'sweeper', userSig: sign('sweeper') });
+    expect(await c.waitClosed()).toEqual({ code: CloseCode.flooding, reason: 'kept entering after being refused for its rate' });
+  });
+});
+
 describe('log', () => {
+  it('writes refusals of one address at a bounded rate: the first line, then a count per interval', async () => {
+    const run = await startService({ refusalLogIntervalMs: 300, entryRatePerAddress: { burst: 1000, perSecond: 1000 } });
+    const flooders = await Promise.all(Array.from({ length: 4 }, () => Client.open(run.url)));
+    const other = await Client.open(run.url, { from: '127.0.0.2' });
+    for (let i = 0; i < 5; i++) {
+      for (const f of flooders) expect((await f.enter(70 + i, 'flooder', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
+    }
+    expect((await other.enter(80, 'other', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
+    const refusals = () => run.logs.filter((l) => / refuse /.test(l));
+    expect(refusals()).toEqual([
+      expect.stringMatching(/refuse room=70 user=flooder addr=127\.0\.0\.1 code=-3001/),
+      expect.stringMatching(/refuse room=80 user=other addr=127\.0\.0\.2 code=-3001/),
+    ]);
+    await until(() => refusals().length === 3);
+    expect(refusals()[2]).toMatch(/refuse addr=127\.0\.0\.1: 19 more in 1 s, the last: refuse room=74 user=flooder .*code=-3001/);
+    // A quiet interval later, the next refusal of that address is written at once again.
+    await new Promise((r) => setTimeout(r, 700));
+    expect((await flooders[0].enter(90, 'flooder', 'eJw-bad')).result).toBe(EnterErrorCode.malformedSignature);
+    expect(refusals().at(-1)).toMatch(/refuse room=90 user=flooder/);
+    expect(refusals()).toHaveLength(4);
+  });
   it('writes one plain line per join, leave and refusal, never a signature or the key', async () => {
     const run = await startService();
     const sigs = [sign('a'), sign('b'), sign('x', { secretKey: 'c'.repeat(64) })];

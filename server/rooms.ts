@@ -20,6 +20,11 @@ export class Rooms<C> {
     return [...(this.rooms.get(roomId)?.values() ?? [])];
   }
 
+  /** The members of a room as they are; taking one out while iterating is fine, adding one is not. */
+  live(roomId: number): Iterable<Member<C>> {
+    return this.rooms.get(roomId)?.values() ?? [];
+  }
+
   size(roomId: number): number {
     return this.rooms.get(roomId)?.size ?? 0;
   }

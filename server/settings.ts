@@ -1,9 +1,9 @@
-import { loadEnv } from 'vite';
+import { loadEnvFiles } from './env_files.ts';
 import { backendSettings } from './backend/backend_settings.ts';
 
 /** The service reads the same build settings as the app (.env and friends, then the process env). */
 export function loadServerSettings(mode = process.env.NODE_ENV === 'production' ? 'production' : 'development') {
-  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string | undefined>;
+  const env = { ...loadEnvFiles(mode, process.cwd()), ...process.env } as Record<string, string | undefined>;
   const port = Number.parseInt(env.PORT ?? '8080', 10);
   return {
     port: Number.isFinite(port) ? port : 8080,

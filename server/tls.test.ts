@@ -1,5 +1,6 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { signUserSigNode } from './user_sig_sign.ts';
 import { startAppServer } from './app_server.ts';
 import { isLoopbackHost, loadOrCreateTls } from './tls.ts';
 
+const MACHINE = ['127.0.0.1', '::1', '192.0.2.7', '2001:db8::5', 'fe80::9'];
 const dirs: string[] = [];
 const tempDir = () => {
   const d = mkdtempSync(join(tmpdir(), 'tls-'));
@@ -23,18 +25,29 @@ describe('loadOrCreateTls', () => {
   let first: ReturnType<typeof loadOrCreateTls>;
   beforeAll(() => {
     dir = join(tempDir(), 'tls');
-    first = loadOrCreateTls({ certFile: '', keyFile: '', dir, hosts: ['192.0.2.7', 'monitor.lan'] });
+    first = loadOrCreateTls({ certFile: '', keyFile: '', dir, hosts: ['monitor.lan'], addresses: MACHINE });
   });
 
-  it('makes a self-signed certificate for this machine once and keeps it with a private key file', () => {
+  it('makes a self-signed certificate naming every address of the machine once and keeps it with a private key file', () => {
     expect(first.selfSigned).toBe(true);
     const cert = new X509Certificate(first.cert);
-    expect(cert.subjectAltName).toContain('IP Address:127.0.0.1');
-    expect(cert.subjectAltName).toContain('IP Address:192.0.2.7');
-    expect(cert.subjectAltName).toContain('DNS:monitor.lan');
+    for (const name of ['IP Address:127.0.0.1', 'IP Address:192.0.2.7', 'IP Address:0:0:0:0:0:0:0:1', 'IP Address:2001:DB8:0:0:0:0:0:5', 'IP Address:FE80:0:0:0:0:0:0:9', 'DNS:monitor.lan']) {
+      expect(cert.subjectAltName).toContain(name);
+    }
     expect(cert.checkPrivateKey(createPrivateKey(first.key))).toBe(true);
     expect(statSync(join(dir, 'key.pem')).mode & 0o077).toBe(0);
-    expect(loadOrCreateTls({ certFile: '', keyFile: '', dir }).cert).toBe(first.cert);
+    // The same addresses however they are spelt: the kept one is reused.
+    expect(loadOrCreateTls({ certFile: '', keyFile: '', dir, addresses: ['2001:0db8::0:5', '::1', '127.0.0.1'] }).cert).toBe(first.cert);
+  });
+
+  it('makes a new certificate when the machine has an address the kept one does not name', () => {
+    const d = join(tempDir(), 'tls');
+    const kept = loadOrCreateTls({ certFile: '', keyFile: '', dir: d, addresses: ['127.0.0.1', '192.0.2.7'] });
+    const moved = loadOrCreateTls({ certFile: '', keyFile: '', dir: d, addresses: ['127.0.0.1', '198.51.100.4', '2001:db8::77'] });
+    expect(moved.cert).not.toBe(kept.cert);
+    expect(new X509Certificate(moved.cert).subjectAltName).toContain('IP Address:198.51.100.4');
+    expect(new X509Certificate(moved.cert).subjectAltName).toContain('IP Address:2001:DB8:0:0:0:0:0:77');
+    expect(loadOrCreateTls({ certFile: '', keyFile: '', dir: d, addresses: ['198.51.100.4'] }).cert).toBe(moved.cert);
   });
 
   it('uses the certificate and key files of the settings', () => {
@@ -84,6 +97,17 @@ describe('loadOrCreateTls', () => {
       expect(answer).toMatchObject({ t: 'entered' });
       expect((answer as { result: number }).result).toBeGreaterThan(0);
       ws.terminate();
+
+      // An address typed without https:// reaches the same port over plain HTTP.
+      const redirect = await new Promise<{ status?: number; location?: string }>((resolveRes, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: app.port, path: '/pair?x=1', headers: { Host: `192.0.2.7:${app.port}` } }, (res) => {
+          res.resume();
+          resolveRes({ status: res.statusCode, location: res.headers.location });
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(redirect).toEqual({ status: 307, location: `https://192.0.2.7:${app.port}/pair?x=1` });
     } finally {
       await app.close();
     }

@@ -37,7 +37,8 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       if (typeof m.result !== 'number' || !Number.isFinite(m.result)) return null;
       return isText(m.reason) ? { t: 'entered', result: m.result, reason: m.reason } : { t: 'entered', result: m.result };
     case 'memberEnter':
-      return isId(m.userId) ? { t: 'memberEnter', userId: m.userId } : null;
+      if (!isId(m.userId)) return null;
+      return m.roster === true ? { t: 'memberEnter', userId: m.userId, roster: true } : { t: 'memberEnter', userId: m.userId };
     case 'memberLeave':
       return isId(m.userId) && isInt(m.reason) ? { t: 'memberLeave', userId: m.userId, reason: m.reason } : null;
     case 'signal': {
@@ -52,6 +53,8 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       return isInt(m.code) && isText(m.message) ? { t: 'error', code: m.code, message: m.message } : null;
     case 'pong':
       return { t: 'pong' };
+    case 'hb':
+      return { t: 'hb' };
     default:
       return null;
   }

@@ -3,12 +3,13 @@ import type { SignalData } from './protocol';
 import { PeerLink } from './peer_link';
 import { FakePeerConnection } from './testing/rtc_fakes';
 
-function link(selfId: string, remoteId: string) {
+function link(selfId: string, remoteId: string, offerer = false) {
   const sent: SignalData[] = [];
   const restarts: (SignalData | null)[] = [];
   const l = new PeerLink({
     selfId,
     remoteId,
+    offerer,
     createPeerConnection: FakePeerConnection.create,
     iceServers: [],
     send: (d) => sent.push(d),
@@ -27,12 +28,15 @@ beforeEach(() => FakePeerConnection.reset());
 afterEach(() => vi.useRealTimers());
 
 describe('PeerLink', () => {
-  it('the smaller id creates the transceivers; the larger one waits for its offer', () => {
-    expect(link('a', 'b').pc.transceivers.map((t) => [t.receiver.track.kind, t.direction])).toEqual([
+  it.each([
+    ['a', 'b'],
+    ['b', 'a'],
+  ])('%s offering to %s creates the transceivers; the other side waits for its offer', (self, remote) => {
+    expect(link(self, remote, true).pc.transceivers.map((t) => [t.receiver.track.kind, t.direction])).toEqual([
       ['audio', 'sendrecv'],
       ['video', 'sendrecv'],
     ]);
-    expect(link('b', 'a').pc.transceivers).toEqual([]);
+    expect(link(remote, self, false).pc.transceivers).toEqual([]);
   });
 
   it('answers an offer, and asks for a fresh link when the other side shows a new connection', async () => {
@@ -47,11 +51,29 @@ describe('PeerLink', () => {
     expect(restarts).toEqual([fresh]);
   });
 
-  it('the offering side ignores an offer before its own was answered', async () => {
-    const { l, pc, sent } = link('a', 'b');
+  it('when both offer at once, the impolite side ignores the other offer', async () => {
+    const { l, pc, sent } = link('a', 'b', true);
+    pc.onnegotiationneeded?.();
+    await Promise.resolve();
+    expect(sent.map((d) => d.kind)).toEqual(['offer']);
     await l.handleSignal(offer('333'));
     expect(pc.remoteDescriptions).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(sent.map((d) => d.kind)).toEqual(['offer']);
+  });
+
+  it('when both offer at once, the polite side gives way: it answers on the transceivers of the other offer', async () => {
+    const { l, pc, sent } = link('b', 'a', true);
+    const own = [...pc.transceivers];
+    pc.onnegotiationneeded?.();
+    await Promise.resolve();
+    await l.handleSignal(offer('333'));
+    expect(sent.map((d) => d.kind)).toEqual(['offer', 'answer']);
+    expect(own.map((t) => t.direction)).toEqual(['stopped', 'stopped']);
+    const live = pc.transceivers.filter((t) => t.direction !== 'stopped');
+    expect(live.map((t) => [t.mid, t.direction])).toEqual([
+      ['r-audio', 'sendrecv'],
+      ['r-video', 'sendrecv'],
+    ]);
   });
 
   it('restarts ICE when the media path fails, and again while it stays down', async () => {

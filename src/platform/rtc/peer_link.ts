@@ -1,7 +1,7 @@
-// One RTCPeerConnection to one other member, negotiated the "perfect negotiation" way. The polite side
-// is fixed by comparing user ids, and only the impolite side creates the audio and video transceivers;
-// the polite side sends on the ones the offer brings. Tracks then come and go by replaceTrack, so a
-// microphone or lens change never renegotiates.
+// One RTCPeerConnection to one other member, negotiated the "perfect negotiation" way. The offering side
+// (the member that entered second) creates the audio and video transceivers; the other side sends on the
+// ones the offer brings. Should both offer at once, the polite side, fixed by comparing user ids, gives way.
+// Tracks then come and go by replaceTrack, so a microphone or lens change never renegotiates.
 import type { SignalData } from './protocol';
 import { sdpSessionId } from './session_id';
 
@@ -16,6 +16,8 @@ export interface SendEncoding {
 export interface PeerLinkOptions {
   selfId: string;
   remoteId: string;
+  /** This side makes the first offer. */
+  offerer: boolean;
   createPeerConnection: (config: RTCConfiguration) => RTCPeerConnection;
   iceServers: RTCIceServer[];
   send: (data: SignalData) => void;
@@ -60,7 +62,7 @@ export class PeerLink {
     this.pc.onsignalingstatechange = () => {
       if (this.pc.signalingState === 'stable') this.applyEncoding();
     };
-    if (!this.polite) {
+    if (o.offerer) {
       this.pc.addTransceiver(o.localTrack('audio') ?? 'audio', { direction: 'sendrecv' });
       this.pc.addTransceiver(o.localTrack('video') ?? 'video', { direction: 'sendrecv' });
     }
@@ -90,10 +92,6 @@ export class PeerLink {
       this.o.onRestartNeeded(isOffer ? data : null);
       return;
     }
-    // The impolite side always offers first; an offer before that belongs to a connection we dropped,
-    // and the other side starts over when our own offer reaches it.
-    if (isOffer && !this.polite && !this.pc.remoteDescription) return;
-
     const readyForOffer = !this.makingOffer && (this.pc.signalingState === 'stable' || this.settingRemoteAnswer);
     this.ignoreOffer = !this.polite && isOffer && !readyForOffer;
     if (this.ignoreOffer) return;
@@ -104,6 +102,7 @@ export class PeerLink {
       this.settingRemoteAnswer = false;
       if (session !== null) this.remoteSession = session;
       if (isOffer) {
+        this.dropUnnegotiated();
         this.adoptTransceivers();
         await this.pc.setLocalDescription();
         const answer = this.pc.localDescription;
@@ -174,7 +173,12 @@ export class PeerLink {
       .find((t) => t.direction !== 'stopped' && t.currentDirection !== 'stopped' && t.receiver.track.kind === kind);
   }
 
-  // Polite side: send our tracks on the transceivers the offer created.
+  // Both sides offered and ours gave way: the transceivers of our offer carry nothing the other side knows.
+  private dropUnnegotiated(): void {
+    for (const t of this.pc.getTransceivers()) if (t.mid === null && t.direction !== 'stopped') t.stop();
+  }
+
+  // Answering side: send our tracks on the transceivers the offer created.
   private adoptTransceivers(): void {
     for (const kind of ['audio', 'video'] as const) {
       const t = this.transceiverFor(kind);

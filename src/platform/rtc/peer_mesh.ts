@@ -27,17 +27,18 @@ export class PeerMesh {
     return this.links.get(userId);
   }
 
-  /** Opens a link to the member unless one is open. */
-  add(userId: string): void {
+  /** Opens a link to the member unless one is open; `offerer` when this side entered after that member. */
+  add(userId: string, offerer: boolean): void {
     if (this.closed || userId === this.o.selfId || this.links.has(userId)) return;
-    this.links.set(userId, this.makeLink(userId));
+    this.links.set(userId, this.makeLink(userId, offerer));
   }
 
-  /** Replaces the member's link by a fresh one (the other side started over). */
-  reset(userId: string, pending: SignalData | null = null): void {
+  /** Replaces the member's link by a fresh one (the other side started over). With an offer `pending`
+   * the new link answers it; without one, this side offers unless told otherwise. */
+  reset(userId: string, pending: SignalData | null = null, offerer = pending === null): void {
     if (this.closed || userId === this.o.selfId) return;
     this.remove(userId);
-    const link = this.makeLink(userId);
+    const link = this.makeLink(userId, offerer && pending?.kind !== 'offer');
     this.links.set(userId, link);
     if (pending) void link.handleSignal(pending);
   }
@@ -54,7 +55,7 @@ export class PeerMesh {
   handleSignal(from: string, data: SignalData): void {
     if (this.closed || from === this.o.selfId) return;
     // Signals only come from members of our room; the member's enter may still be on its way.
-    if (!this.links.has(from)) this.add(from);
+    if (!this.links.has(from)) this.add(from, false);
     void this.links.get(from)?.handleSignal(data);
   }
 
@@ -77,10 +78,11 @@ export class PeerMesh {
     for (const id of [...this.links.keys()]) this.remove(id);
   }
 
-  private makeLink(userId: string): PeerLink {
+  private makeLink(userId: string, offerer: boolean): PeerLink {
     const link: PeerLink = new PeerLink({
       selfId: this.o.selfId,
       remoteId: userId,
+      offerer,
       createPeerConnection: this.o.createPeerConnection,
       iceServers: this.o.iceServers,
       send: (data) => this.o.send(userId, data),

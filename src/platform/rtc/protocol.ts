@@ -7,9 +7,19 @@ export const ROOM_SERVICE_PATH = '/rtc';
 export const MAX_CMD_DATA_BYTES = 1024;
 /** Largest frame the service accepts at all (SDP offers with many candidates fit well inside). */
 export const MAX_FRAME_BYTES = 64 * 1024;
-/** Client heartbeat period; the service treats a socket silent for HEARTBEAT_TIMEOUT_MS as gone. */
-export const HEARTBEAT_INTERVAL_MS = 1000;
-export const HEARTBEAT_TIMEOUT_MS = 4000;
+/**
+ * Liveness. The client sends a heartbeat ("hb") every HEARTBEAT_INTERVAL_MS from its own timer; the service
+ * counts a member alive only while its client's own frames arrive (a frozen page still answers WebSocket
+ * pings) and reports it gone within 5 s of the last one: silent for HEARTBEAT_TIMEOUT_MS, it has left.
+ * Two periods fit in the timeout, so one late beat is no leave. The service answers a heartbeat only when it
+ * has sent that client nothing for HEARTBEAT_ANSWER_AFTER_MS (every third one in a quiet room: each frame
+ * costs the service about as much as a relayed command), so the client hears from it at least every three
+ * periods, and counts its link dead after SERVICE_SILENCE_MS without a frame.
+ */
+export const HEARTBEAT_INTERVAL_MS = 2000;
+export const HEARTBEAT_TIMEOUT_MS = 4700;
+export const HEARTBEAT_ANSWER_AFTER_MS = 5500;
+export const SERVICE_SILENCE_MS = 8000;
 
 /** A WebRTC negotiation message relayed verbatim between two members. */
 export type SignalData =
@@ -22,17 +32,22 @@ export type ClientMessage =
   | { t: 'exit' }
   | { t: 'signal'; to: string; data: SignalData }
   | { t: 'cmd'; cmdId: number; data: string; reliable: boolean; ordered: boolean }
+  /** Heartbeat; answered by an "hb" only when the service has been quiet towards this client. */
+  | { t: 'hb' }
+  /** Always answered by a "pong", after everything the service sent before. */
   | { t: 'ping' };
 
 export type ServerMessage =
   /** Entry answered: elapsed > 0 in ms on success, or a negative code with a reason. */
   | { t: 'entered'; result: number; reason?: string }
-  /** rejoin: that member was already here and reconnected (a newer connection replaced its old one): renegotiate. */
-  | { t: 'memberEnter'; userId: string; rejoin?: boolean }
+  /** rejoin: that member was already here and reconnected (a newer connection replaced its old one): renegotiate.
+   * roster: that member was in the room before this client entered (so this client entered second). */
+  | { t: 'memberEnter'; userId: string; rejoin?: boolean; roster?: boolean }
   | { t: 'memberLeave'; userId: string; reason: number }
   | { t: 'signal'; from: string; data: SignalData }
   | { t: 'cmd'; from: string; cmdId: number; seq: number; data: string }
   | { t: 'error'; code: number; message: string }
+  | { t: 'hb' }
   | { t: 'pong' };
 
 /** Leave reasons as the SDK reports them. */
@@ -73,11 +88,15 @@ export const CloseCode = {
   tooBig: 1009,
   /** The same user id entered on a newer connection; do not reconnect. */
   replaced: 4001,
-  /** No frame (not even a ping) within HEARTBEAT_TIMEOUT_MS. */
+  /** No frame of the client's (not even a heartbeat) within HEARTBEAT_TIMEOUT_MS. */
   heartbeatTimeout: 4002,
   /** The client did not read its messages fast enough. */
   tooSlow: 4003,
   /** Far more frames than any client needs. */
   flooding: 4004,
+  /** Too many open connections from one address. */
+  tooManyConnections: 4005,
+  /** The connection entered no room within the service's deadline. */
+  noEntry: 4006,
   shuttingDown: 1001,
 } as const;

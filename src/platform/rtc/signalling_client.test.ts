@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloseCode, HEARTBEAT_TIMEOUT_MS } from './protocol';
+import { CloseCode, HEARTBEAT_INTERVAL_MS, SERVICE_SILENCE_MS } from './protocol';
 import { SignallingClient, type SignallingEvents } from './signalling_client';
 import { FakeSocket } from './testing/rtc_fakes';
 
@@ -13,7 +13,7 @@ function setup() {
     onConnectionLost: () => log.push('lost'),
     onRosterComplete: (reentry) => log.push(`roster${reentry ? ' again' : ''}`),
     onReplaced: () => log.push('replaced'),
-    onMemberEnter: (id) => log.push(`enter ${id}`),
+    onMemberEnter: (id, earlier) => log.push(`enter ${id}${earlier ? ' earlier' : ''}`),
     onMemberLeave: (id, reason) => log.push(`leave ${id} ${reason}`),
     onSignal: (from, data) => log.push(`signal ${from} ${data.kind}`),
     onCmd: (from, cmdId, seq, data) => log.push(`cmd ${from} ${cmdId} ${seq} ${data}`),
@@ -65,10 +65,10 @@ describe('SignallingClient', () => {
     client.enter(creds);
     const s = admit();
     expect(s.sentOf('ping')).toHaveLength(1);
-    s.receive({ t: 'memberEnter', userId: 'viewer-1' });
+    s.receive({ t: 'memberEnter', userId: 'viewer-1', roster: true });
     s.receive({ t: 'pong' });
     s.receive({ t: 'pong' });
-    expect(log).toEqual(['entered 7', 'enter viewer-1', 'roster']);
+    expect(log).toEqual(['entered 7', 'enter viewer-1 earlier', 'roster']);
   });
 
   it('does not retry a refused entry', () => {
@@ -138,8 +138,8 @@ describe('SignallingClient', () => {
     const { client, log } = setup();
     client.enter(creds);
     const s = admit();
-    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + 1000);
-    expect(s.sentOf('ping').length).toBeGreaterThan(1);
+    vi.advanceTimersByTime(SERVICE_SILENCE_MS + HEARTBEAT_INTERVAL_MS);
+    expect(s.sentOf('hb').length).toBeGreaterThan(1);
     expect(s.closedByClient).toBe(true);
     expect(log).toContain('lost');
     vi.advanceTimersByTime(100);
@@ -151,16 +151,39 @@ describe('SignallingClient', () => {
     client.enter(creds);
     const s = admit();
     for (let i = 0; i < 20; i++) {
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
       s.receive({ t: 'pong' });
     }
     expect(s.closedByClient).toBe(false);
     expect(client.inRoom).toBe(true);
   });
 
+  it('sends its heartbeat on a timer while entering and in the room, and stops it on exit', () => {
+    const { client } = setup();
+    client.enter(creds);
+    const s = FakeSocket.latest();
+    s.open();
+    // No answer to the entry yet: the service still hears from this client.
+    vi.advanceTimersByTime(2 * HEARTBEAT_INTERVAL_MS);
+    expect(s.sentOf('hb')).toHaveLength(2);
+    s.receive({ t: 'entered', result: 5 });
+    s.receive({ t: 'pong' });
+    expect(s.sentOf('ping')).toHaveLength(1); // the roster's
+    // The service answers only some heartbeats; any frame of its keeps the link.
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+      if (i % 2 === 1) s.receive({ t: 'hb' });
+    }
+    expect(s.sentOf('hb')).toHaveLength(8);
+    expect(s.closedByClient).toBe(false);
+    client.exit();
+    vi.advanceTimersByTime(10 * HEARTBEAT_INTERVAL_MS);
+    expect(s.sentOf('hb')).toHaveLength(8);
+  });
+
   it('gives up a socket that never opens', () => {
     setup().client.enter(creds);
-    vi.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS + 1000);
+    vi.advanceTimersByTime(SERVICE_SILENCE_MS + HEARTBEAT_INTERVAL_MS);
     expect(FakeSocket.made[0].closedByClient).toBe(true);
     vi.advanceTimersByTime(100);
     expect(FakeSocket.made).toHaveLength(2);

@@ -4,7 +4,7 @@ import {
   CloseCode,
   EnterErrorCode,
   HEARTBEAT_INTERVAL_MS,
-  HEARTBEAT_TIMEOUT_MS,
+  SERVICE_SILENCE_MS,
   type ClientMessage,
   type ServerMessage,
   type SignalData,
@@ -44,7 +44,8 @@ export interface SignallingEvents {
   onRosterComplete(reentry: boolean): void;
   /** The same user id entered elsewhere; this client is out of the room for good. */
   onReplaced(): void;
-  onMemberEnter(userId: string): void;
+  /** `earlier`: the member was in the room before this client entered (this client entered second). */
+  onMemberEnter(userId: string, earlier: boolean): void;
   onMemberLeave(userId: string, reason: number): void;
   onSignal(from: string, data: SignalData): void;
   onCmd(from: string, cmdId: number, seq: number, data: string): void;
@@ -95,7 +96,7 @@ export class SignallingClient {
     this.delays = opts.reconnectDelaysMs?.length ? opts.reconnectDelaysMs : DEFAULT_RECONNECT_DELAYS_MS;
     this.enterTimeoutMs = opts.enterTimeoutMs ?? DEFAULT_ENTER_TIMEOUT_MS;
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? HEARTBEAT_INTERVAL_MS;
-    this.heartbeatTimeoutMs = opts.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS;
+    this.heartbeatTimeoutMs = opts.heartbeatTimeoutMs ?? SERVICE_SILENCE_MS;
   }
 
   get inRoom(): boolean {
@@ -215,6 +216,8 @@ export class SignallingClient {
       case 'error':
         this.events.onServiceError(m.code, m.message);
         return;
+      case 'hb':
+        return;
       case 'pong':
         if (this.rosterPending && this.phase === 'inRoom') {
           this.rosterPending = false;
@@ -230,7 +233,7 @@ export class SignallingClient {
   private deliver(m: ServerMessage): void {
     switch (m.t) {
       case 'memberEnter':
-        this.events.onMemberEnter(m.userId);
+        this.events.onMemberEnter(m.userId, m.roster === true);
         break;
       case 'memberLeave':
         this.events.onMemberLeave(m.userId, m.reason);
@@ -273,7 +276,7 @@ export class SignallingClient {
         this.lost();
         return;
       }
-      this.sendRaw({ t: 'ping' });
+      this.sendRaw({ t: 'hb' });
     }, this.heartbeatIntervalMs);
   }
 

@@ -89,7 +89,7 @@ function setup(selfId = 'cam') {
     const s = FakeSocket.latest();
     s.open();
     s.receive({ t: 'entered', result: 4 });
-    for (const m of members) s.receive({ t: 'memberEnter', userId: m });
+    for (const m of members) s.receive({ t: 'memberEnter', userId: m, roster: true });
     s.receive({ t: 'pong' });
     return s;
   };
@@ -273,7 +273,7 @@ describe('WebTRTCCloud media', () => {
     expect(el.paused).toBe(false);
 
     enter(['b-viewer']);
-    // "a-cam" < "b-viewer": this side makes the transceivers, already carrying the camera.
+    // Entered after "b-viewer": this side offers and makes the transceivers, already carrying the camera.
     expect(transceiver(pcs()[0], 'video').sender.track).toBe(track);
   });
 
@@ -313,10 +313,28 @@ describe('WebTRTCCloud media', () => {
     expect(pc.transceivers).toHaveLength(2);
   });
 
+  it.each([
+    ['z-viewer', 'a-cam'],
+    ['a-viewer', 'z-cam'],
+  ])('%s entering after %s makes the offer, whatever the ids; %s waits for it', async (late, early) => {
+    const newcomer = setup(late);
+    newcomer.enter([early]);
+    await settle();
+    expect(pcs()[0].transceivers.map((t) => t.receiver.track.kind)).toEqual(['audio', 'video']);
+    const waiting = setup(early);
+    const s = waiting.enter();
+    s.receive({ t: 'memberEnter', userId: late });
+    await settle();
+    expect(pcs()[1].transceivers).toEqual([]);
+  });
+
   it('answers an offer with its own tracks on the transceivers the offer brought', async () => {
     const { cloud, media, enter } = setup('z-cam');
     await cloud.startLocalPreview(false, 1);
-    const s = enter(['b-viewer']);
+    const s = enter();
+    // The viewer enters after this camera, so it makes the offer.
+    s.receive({ t: 'memberEnter', userId: 'b-viewer' });
+    await settle();
     const pc = pcs()[0];
     expect(pc.transceivers).toHaveLength(0);
     s.receive({ t: 'signal', from: 'b-viewer', data: { kind: 'offer', sdp: 'o=- 99 2 IN IP4 0\n' } });

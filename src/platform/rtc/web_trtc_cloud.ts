@@ -160,7 +160,7 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
           this.hub.emit('onError', TRTCErrorCode.serverConnectionLost, 'the same user id entered on another connection');
           this.dropAllMembers(LeaveReason.kicked);
         },
-        onMemberEnter: (userId) => this.onMemberEnter(session, userId),
+        onMemberEnter: (userId, earlier) => this.onMemberEnter(session, userId, earlier),
         onMemberLeave: (userId, reason) => this.isCurrent(session) && this.removeMember(userId, reason),
         onSignal: (from, data) => this.isCurrent(session) && session.mesh.handleSignal(from, data),
         onCmd: (from, cmdId, seq, data) =>
@@ -353,16 +353,19 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
     this.hub.emit('onEnterRoom', result);
   }
 
-  private onMemberEnter(session: Session, userId: string): void {
+  // The member that enters second makes the offer: a viewer joining a waiting camera never waits for a
+  // round trip to the camera and back before its own offer goes out.
+  private onMemberEnter(session: Session, userId: string, earlier: boolean): void {
     if (!this.isCurrent(session) || userId === session.selfId) return;
     session.unconfirmed?.delete(userId);
     if (this.members.has(userId)) {
-      // Already here: that side (or this one) came back on a new connection, so start media over.
-      session.mesh.reset(userId);
+      // Already here: that side (or this one) came back on a new connection, so start media over;
+      // the one that came back offers.
+      session.mesh.reset(userId, null, earlier);
       return;
     }
     this.members.add(userId);
-    session.mesh.add(userId);
+    session.mesh.add(userId, earlier);
     this.hub.emit('onRemoteUserEnterRoom', userId);
   }
 

@@ -154,6 +154,8 @@ export class FakeSender {
 
 export class FakeTransceiver {
   currentDirection: string | null = null;
+  /** Set once a description names it; a browser keeps it null for a transceiver no offer carried. */
+  mid: string | null = null;
   readonly sender = new FakeSender();
   readonly receiver: { track: { kind: string } };
   constructor(
@@ -162,12 +164,17 @@ export class FakeTransceiver {
   ) {
     this.receiver = { track: { kind } };
   }
+
+  stop(): void {
+    this.direction = 'stopped';
+  }
 }
 
 export class FakePeerConnection {
   static made: FakePeerConnection[] = [];
   readonly transceivers: FakeTransceiver[] = [];
   readonly remoteDescriptions: RTCSessionDescriptionInit[] = [];
+  private readonly midsOfLocalOffer = new Set<FakeTransceiver>();
   localDescriptionCalls = 0;
   remoteDescription: RTCSessionDescriptionInit | null = null;
   localDescription: RTCSessionDescriptionInit | null = null;
@@ -206,6 +213,14 @@ export class FakePeerConnection {
   setLocalDescription(): Promise<void> {
     this.localDescriptionCalls++;
     const answering = this.signalingState === 'have-remote-offer';
+    if (!answering) {
+      for (const t of this.transceivers) {
+        if (t.mid === null && t.direction !== 'stopped') {
+          t.mid = `l-${t.receiver.track.kind}`;
+          this.midsOfLocalOffer.add(t);
+        }
+      }
+    }
     this.localDescription = { type: answering ? 'answer' : 'offer', sdp: `o=- 1${this.localDescriptionCalls} 2 IN IP4 0\n` };
     this.signalingState = answering ? 'stable' : 'have-local-offer';
     return Promise.resolve();
@@ -215,16 +230,24 @@ export class FakePeerConnection {
     this.remoteDescription = d;
     this.remoteDescriptions.push(d);
     if (d.type === 'offer') {
-      // An offer brings one audio and one video section; the answerer gets receive-only transceivers.
+      if (this.signalingState === 'have-local-offer') {
+        // Both offered: ours is rolled back, its transceivers lose the mids it gave them.
+        for (const t of this.midsOfLocalOffer) t.mid = null;
+      }
+      // An offer brings one audio and one video section; a kind no negotiated transceiver has gets a
+      // new receive-only one (a browser does not reuse one made by addTransceiver for it).
       for (const kind of ['audio', 'video']) {
-        if (!this.transceivers.some((t) => t.receiver.track.kind === kind)) {
-          this.transceivers.push(new FakeTransceiver(kind, 'recvonly'));
+        if (!this.transceivers.some((t) => t.receiver.track.kind === kind && t.mid !== null)) {
+          const t = new FakeTransceiver(kind, 'recvonly');
+          t.mid = `r-${kind}`;
+          this.transceivers.push(t);
         }
       }
       this.signalingState = 'have-remote-offer';
     } else {
       this.signalingState = 'stable';
     }
+    this.midsOfLocalOffer.clear();
     return Promise.resolve();
   }
 
