@@ -51,7 +51,7 @@ describe('feed ads', () => {
     expect(await page.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
     expect(await feedLoads(page)).toEqual([]);
 
-    await page.evaluate("(() => { const l = window.__app.mainLogic(); l.showFeedView = true; l.update(['showFeedView']); })()");
+    await page.evaluate("(() => { window.__app.feedFlags().setShowFeedView(true); })()");
     await dialog.getByTestId('feed-view').waitFor();
     expect(await feedLoads(page)).toHaveLength(1);
   });

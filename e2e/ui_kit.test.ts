@@ -142,7 +142,7 @@ describe('sizing', () => {
   });
 
   it('a column takes the width of a child that fills, also through plain boxes; a column of texts stays narrow', async () => {
-    const row = (id: string) => el(UIRow, { testId: id }, [el('span', { key: 1 }, 'r')]);
+    const row = (id: string) => el(UIRow, { key: 1, testId: id }, [el('span', { key: 1 }, 'r')]);
     await show(
       el(UIColumn, { width: 375 }, [
         el(UIColumn, { key: 1, testId: 'card', margin: EdgeInsets.all(16), color: 0xffffffff }, [el(MyRowItem, { key: 1, title: 'x' })]),

@@ -1,15 +1,18 @@
-import { MAX_CMD_DATA_BYTES, type ClientMessage, type SignalData } from '../src/platform/rtc/protocol.ts';
+import {
+  MAX_CANDIDATE_CHARS,
+  MAX_CMD_DATA_BYTES,
+  MAX_CMD_ID,
+  MAX_MID_CHARS,
+  MAX_ROOM_ID,
+  MAX_SDP_CHARS,
+  USER_ID_PATTERN as USER_ID,
+  USER_SIG_PATTERN as USER_SIG,
+  type ClientMessage,
+  type SignalData,
+} from '../src/platform/rtc/protocol.ts';
 
 export type Parsed = { ok: true; msg: ClientMessage } | { ok: false; reason: string };
 
-/** User ids go into log lines and other members' events: a plain token, no spaces or control characters. */
-const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
-const USER_SIG = /^[A-Za-z0-9*_-]{1,4096}$/;
-const MAX_ROOM_ID = 4294967294;
-const MAX_CMD_ID = 2 ** 31 - 1;
-const MAX_SDP_CHARS = 60 * 1024;
-const MAX_CANDIDATE_CHARS = 1024;
-const MAX_MID_CHARS = 64;
 
 type Obj = Record<string, unknown>;
 
@@ -75,7 +78,7 @@ export function parseClientMessage(text: string): Parsed {
     case 'cmd': {
       if (!isInt(v.cmdId, 0, MAX_CMD_ID)) return bad('cmd cmdId is invalid');
       if (typeof v.data !== 'string') return bad('cmd data is not a string');
-      if (Buffer.byteLength(v.data, 'utf8') > MAX_CMD_DATA_BYTES) return bad('cmd data is over 1024 bytes');
+      if (Buffer.byteLength(v.data, 'utf8') > MAX_CMD_DATA_BYTES) return bad(`cmd data is over ${MAX_CMD_DATA_BYTES} bytes`);
       if (typeof v.reliable !== 'boolean' || typeof v.ordered !== 'boolean') return bad('cmd flags are invalid');
       return { ok: true, msg: { t: 'cmd', cmdId: v.cmdId, data: v.data, reliable: v.reliable, ordered: v.ordered } };
     }

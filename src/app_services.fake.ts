@@ -1,6 +1,7 @@
 // The app's services made of fakes, for tests: `fakeServices({ ads: ... })` replaces any of them.
 import { GromoreAdsService } from './ads_plugin/gromore_ads';
 import type { AppServices, RtcProvider } from './app_services';
+import { FeedFlags } from './common/feed_flags';
 import { DBUtils } from './db_manager/db_utils';
 import { Nav } from './kit/navigator';
 import { FakeAdPlatform } from './platform/ads/fake_ad_platform';
@@ -111,6 +112,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     clock: new FakeClock(),
     rtc: fakeRtc(),
     nav: Nav,
+    feedFlags: new FeedFlags(),
     ...overrides,
   };
 }

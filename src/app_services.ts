@@ -1,7 +1,10 @@
 // The app's services, built once at start-up (main.tsx) and handed to each page's controller through its
 // constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
 import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
+import { FeedFlags } from './common/feed_flags';
 import { DBUtils } from './db_manager/db_utils';
+import { Get } from './kit/controller';
+import { Loading } from './kit/loading';
 import { Nav } from './kit/navigator';
 import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
 import { brightnessService, type BrightnessService } from './platform/brightness';
@@ -20,7 +23,6 @@ import { snapshotService, type SnapshotService } from './platform/snapshot';
 import { statusBarService, type StatusBarService } from './platform/status_bar';
 import { KestoPlugin } from './plugin/kesto_plugin';
 import { makeAccountServices, type AccountServices } from './account_setup';
-import { Loading } from './kit/loading';
 import { oneClickLoginSdk, type OneClickLoginSdk } from './platform/login/one_click_login';
 import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_login';
 import { protectedStore, type ProtectedStore } from './platform/protected_store';
@@ -60,9 +62,12 @@ export interface AppServices {
   readonly oneClick: OneClickLoginSdk;
   readonly wechat: WeChatLoginSdk;
   readonly webFrame: WebFrameService;
+  /** The modal loading indicator, with its error and success notes. */
   readonly loading: LoadingIndicator;
   /** The backend facade, the user session and the one-click login. */
   readonly account: AccountServices;
+  /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
+  readonly feedFlags: FeedFlags;
 }
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
@@ -79,7 +84,6 @@ export function browserServices(): AppServices {
     ...parts,
     webFrame: webFrameService(),
     account: makeAccountServices(parts),
-    prefs: prefs(),
     db: DBUtils._getInstance(),
     ads: GromoreAds.instance,
     kesto: new KestoPlugin(kestoChannel),
@@ -96,6 +100,6 @@ export function browserServices(): AppServices {
     http: httpClient(),
     clock: systemClock,
     rtc: TRTCCloud,
-    nav: Nav,
+    feedFlags: Get.put(new FeedFlags(), { permanent: true }),
   };
 }

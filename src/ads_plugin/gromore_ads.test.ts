@@ -12,6 +12,7 @@ import { GromoreFeedConfig } from './config/gromore_feed_config';
 import { GromoreAds } from './gromore_ads';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { PreloadAdData } from './preload_ad_data';
+import { expectStillPendingAfter } from '../testing/still_pending';
 
 let fake: FakeAdPlatform;
 let logged: string[];
@@ -319,8 +320,8 @@ describe('reward ads', () => {
     vi.useFakeTimers();
     install({ silent: ['loadRewardAd'] });
     const { callback, onAdClose } = reward();
-    void GromoreAds.showRewardAd(callback, { sceneCode: '31' });
-    await vi.advanceTimersByTimeAsync(4999);
+    const shown = GromoreAds.showRewardAd(callback, { sceneCode: '31', loading: Loading });
+    await expectStillPendingAfter(shown, 4999);
     expect(Loading.isShowing()).toBe(true);
     expect(onAdClose).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -2,7 +2,6 @@
 // Shows promise that the caller's close handler runs exactly once per call: on the native close event,
 // or from here when the show fails or no ad can be had, so a gated action is never left waiting.
 import { Settings } from '../config/settings';
-import { Loading } from '../kit/loading';
 import type { GromoreBaseAdCallback } from './callback/gromore_base_ad_callback';
 import { GromoreInterstitialCallback } from './callback/gromore_interstitial_callback';
 import type { GromoreHotSplashCallback } from './callback/gromore_hot_splash_callback';
@@ -39,6 +38,18 @@ export interface InitSdkOptions {
   /** The native start-up time; 0 when unavailable. */
   startupTime: number;
   version: string;
+}
+
+/** The modal loading indicator a caller shows while a reward ad loads (the kit's Loading). */
+export interface LoadingIndicator {
+  show(): void;
+  dismiss(): void;
+}
+
+export interface ShowRewardOptions {
+  sceneCode?: string | null;
+  /** Shown while the show has to load its ad first. */
+  loading?: LoadingIndicator;
 }
 
 export interface ShowInterstitialOptions {
@@ -256,9 +267,8 @@ export class GromoreAdsService {
 
   // ---- reward ads ----
 
-  /** Waits at most 5 s for the native reply, with the loading indicator up meanwhile. */
+  /** Waits at most 5 s for the native reply; the caller shows any loading indicator. */
   async loadRewardAd(sceneCode: string | null = null): Promise<PreloadAdData> {
-    Loading.show();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const timedOut = new Promise<null>((resolve) => {
@@ -266,11 +276,9 @@ export class GromoreAdsService {
       });
       const reply = await Promise.race([this.invoke('loadRewardAd', { sceneCode }), timedOut]);
       const ad = this.parseLoadReply('loadRewardAd', reply);
-      Loading.dismiss();
       this._rewardAds.set(REWARD_KEY, ad);
       return ad;
     } catch (e) {
-      Loading.dismiss();
       console.log(`Failed to load reward ad: ${String(e)}`);
       const empty = PreloadAdData.empty();
       this._rewardAds.set(REWARD_KEY, empty);
@@ -280,7 +288,7 @@ export class GromoreAdsService {
     }
   }
 
-  async showRewardAd(callback: GromoreRewardCallback, { sceneCode = null }: { sceneCode?: string | null } = {}): Promise<void> {
+  async showRewardAd(callback: GromoreRewardCallback, { sceneCode = null, loading }: ShowRewardOptions = {}): Promise<void> {
     const close = once(() => callback.onAdClose());
 
     const cpm = await this.getLastRewardCPM();
@@ -293,7 +301,7 @@ export class GromoreAdsService {
       return;
     }
 
-    const ad = this.takeRewardAd(this._rewardAds.get(REWARD_KEY) ?? (await this.loadRewardAd(sceneCode)));
+    const ad = this.takeRewardAd(this._rewardAds.get(REWARD_KEY) ?? (await this.loadRewardAdShowing(sceneCode, loading)));
     if (!ad.hasAd) {
       close();
       return;
@@ -312,6 +320,15 @@ export class GromoreAdsService {
       close();
     } finally {
       this._rewardAdsInShow.delete(ad);
+    }
+  }
+
+  private async loadRewardAdShowing(sceneCode: string | null, loading: LoadingIndicator | undefined): Promise<PreloadAdData> {
+    loading?.show();
+    try {
+      return await this.loadRewardAd(sceneCode);
+    } finally {
+      loading?.dismiss();
     }
   }
 
@@ -419,7 +436,7 @@ export const GromoreAds = {
   loadInterstitialAd: (sceneCode: string | null = null) => ads().loadInterstitialAd(sceneCode),
   showInterstitialAd: (opts: ShowInterstitialOptions = {}) => ads().showInterstitialAd(opts),
   loadRewardAd: (sceneCode: string | null = null) => ads().loadRewardAd(sceneCode),
-  showRewardAd: (callback: GromoreRewardCallback, opts: { sceneCode?: string | null } = {}) => ads().showRewardAd(callback, opts),
+  showRewardAd: (callback: GromoreRewardCallback, opts: ShowRewardOptions = {}) => ads().showRewardAd(callback, opts),
   loadFeedAd: (config: GromoreFeedConfig) => ads().loadFeedAd(config),
   showSplashAd: (callback: GromoreSplashCallback) => ads().showSplashAd(callback),
   initHotSplash: (callback: GromoreHotSplashCallback) => ads().initHotSplash(callback),

@@ -7,25 +7,19 @@ import { Settings } from '../config/settings';
 /** What every page controller is given. */
 export interface BaseDeps {
   nav: Pick<AppServices['nav'], 'push'>;
-  ads: Pick<AppServices['ads'], 'isBlackUser'>;
 }
 
-/** The update ids every page controller has. */
-export type BaseUpdateId = 'showFeedView' | 'showPlayIcon';
-
 /**
- * Base of the app's page controllers: network time, an owned timer, feed-ad flags, web-page helpers.
- * `Id` lists the subclass's own update ids.
+ * Base of the app's page controllers: network time, an owned timer, web-page helpers. `Id` lists the
+ * subclass's update ids. The feed-ad flags are a controller of their own (FeedFlags).
  */
-export class BaseController<Id extends string = never> extends Controller<Id | BaseUpdateId> {
+export class BaseController<Id extends string = never> extends Controller<Id> {
   constructor(protected readonly base: BaseDeps) {
     super();
   }
 
   networkTime: Date = new Date();
   private ownTimer: Timer | undefined;
-  showFeedView = false;
-  showPlayIcon = false;
 
   get timer(): Timer | undefined {
     return this.ownTimer;
@@ -42,12 +36,6 @@ export class BaseController<Id extends string = never> extends Controller<Id | B
   invalidateTimer(): void {
     this.timer?.cancel();
     this.timer = undefined;
-  }
-
-  async onCheckFeedViewShow(): Promise<void> {
-    this.showFeedView = !(await this.base.ads.isBlackUser());
-    this.showPlayIcon = false;
-    this.update(['showFeedView', 'showPlayIcon']);
   }
 
   onGotoPrivacy(): void {

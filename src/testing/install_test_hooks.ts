@@ -24,6 +24,7 @@ export function installTestHooks(services: AppServices): void {
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
   registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+  registerTestHook('feedFlags', () => services.feedFlags);
   registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
   const session = services.account.session;
   registerTestHook('session', {

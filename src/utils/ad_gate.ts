@@ -6,6 +6,7 @@ import type { AdGateScenes } from '../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../ads_plugin/callback/gromore_reward_callback';
 import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { Loading } from '../kit/loading';
 import { RewardAdManager } from './reward_ad_manager';
 
 export interface AdGateOptions extends AdGateScenes {
@@ -27,7 +28,7 @@ export async function adGate({ rewardScene, interstitialScene, action }: AdGateO
   try {
     if (RewardAdManager.shouldShowRecordReward(rewardScene)) {
       RewardAdManager.markRecordRewardShown(rewardScene);
-      await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose: run }), { sceneCode: rewardScene });
+      await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose: run }), { sceneCode: rewardScene, loading: Loading });
     } else {
       await GromoreAds.showInterstitialAd({
         sceneCode: interstitialScene,

@@ -1,4 +1,5 @@
 // The text of the pairing QR code: the camera's user id and room number, nothing else.
+import { USER_ID_PATTERN as USER_ID } from '../platform/rtc/protocol';
 import { MAX_ROOM_NUMBER } from './room_identity';
 
 export interface PairingInfo {
@@ -6,8 +7,7 @@ export interface PairingInfo {
   roomId: number;
 }
 
-/** A user id the room service accepts; anything else could never be met in a room. */
-const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
+// A user id the room service does not accept could never be met in a room.
 
 const isRoomNumber = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_ROOM_NUMBER;

@@ -6,12 +6,12 @@ import { GromoreAds } from '../ads_plugin/gromore_ads';
 import { EdgeInsets } from '../brick/widget/decoration';
 import { Get } from '../kit/controller';
 import { BottomTabType } from '../pages/main/bottom_tab_model';
-import { MainLogic } from '../pages/main/main_logic';
-import { fakeServices } from '../app_services.fake';
+import { FeedFlags } from '../common/feed_flags';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
 import { FeedView, feedRequestId } from './feed_view';
 import { PeloAdBuilder } from './pelo_ad_builder';
+import { afterFakeTime } from '../testing/still_pending';
 
 let fake: FakeAdPlatform;
 let logged: string[];
@@ -26,13 +26,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 const feedViews = (c: HTMLElement) => c.querySelectorAll<HTMLElement>('[data-testid="feed-view"]');
 const feedChannel = (viewId: number) => `gromore_ads_feed/${viewId}`;
 
-/** The main controller, registered without its start-up (no network, no plugin). */
-function mainLogic(showFeedView: boolean): MainLogic {
-  const logic = new MainLogic(fakeServices());
-  logic.onInit = () => {};
-  logic.showFeedView = showFeedView;
-  Get.put(logic, { permanent: true });
-  return logic;
+/** The feed flags, registered as at start-up. */
+function feedFlags(showFeedView: boolean): FeedFlags {
+  const flags = new FeedFlags();
+  flags.showFeedView = showFeedView;
+  Get.put(flags, { permanent: true });
+  return flags;
 }
 
 beforeEach(() => {
@@ -43,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   Get.reset();
   vi.restoreAllMocks();
@@ -104,10 +104,12 @@ describe('FeedView', () => {
   });
 
   it('an id that arrives after the view is gone is dropped, not cached', async () => {
+    vi.useFakeTimers();
     install({ replies: { loadFeedAd: ['only_1'] }, delays: { loadFeedAd: 5 } });
     const { unmount } = render(<FeedView width={345} sceneCode="24" />);
     unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => afterFakeTime(1000));
+    expect(fake.calls('loadFeedAd')).toHaveLength(1);
     expect(FeedAdUtils.feedAdIdList).toEqual([]);
     expect(fake.feedViews()).toEqual([]);
   });
@@ -123,7 +125,7 @@ describe('FeedView', () => {
 
 describe('PeloAdBuilder', () => {
   it('with the feed flag off no feed view exists and nothing loads; on, the views are built and load', async () => {
-    const logic = mainLogic(false);
+    const logic = feedFlags(false);
     const { container } = render(
       <>
         {PeloAdBuilder.buildFeedAd(EdgeInsets.zero, { sceneCode: '40' })}
@@ -142,7 +144,7 @@ describe('PeloAdBuilder', () => {
 
   it('hiding discards the views; showing again builds new ones that fetch new ads', async () => {
     install({ replies: { loadFeedAd: ['a_1', 'b_2'] } });
-    const logic = mainLogic(true);
+    const logic = feedFlags(true);
     const { container } = render(<>{PeloAdBuilder.buildFeedAd(undefined, { sceneCode: '40' })}</>);
     await settle();
     expect(feedViews(container)[0].dataset.feedId).toBe('b_2');
@@ -156,8 +158,8 @@ describe('PeloAdBuilder', () => {
   });
 
   it('an index feed shows only while its tab may show feeds; the predicate is not asked while feeds are off', async () => {
-    const logic = mainLogic(false);
-    const predicate = vi.fn((l: MainLogic) => l.indexFeedShow(BottomTabType.mine));
+    const logic = feedFlags(false);
+    const predicate = vi.fn((f: FeedFlags) => f.tabShowFeed(BottomTabType.mine));
     const { container } = render(<>{PeloAdBuilder.buildIndexFeedAd(EdgeInsets.zero, predicate, '56', { radius: 20 })}</>);
     expect(predicate).not.toHaveBeenCalled();
 
@@ -168,7 +170,7 @@ describe('PeloAdBuilder', () => {
     expect(feedViews(container)).toHaveLength(0);
     expect(fake.calls('loadFeedAd')).toEqual([]);
 
-    logic.tabBars[BottomTabType.mine].showFeed = true;
+    logic.setTabShowFeed(BottomTabType.mine, true);
     act(() => logic.update(['showFeedView']));
     await settle();
     const [view] = feedViews(container);
@@ -176,7 +178,7 @@ describe('PeloAdBuilder', () => {
     expect(view.style.borderRadius).toBe('20px');
   });
 
-  it('without a main controller nothing is shown', async () => {
+  it('without the feed flags nothing is shown', async () => {
     const { container } = render(<>{PeloAdBuilder.buildFeedAd(undefined, { sceneCode: '40' })}</>);
     await settle();
     expect(container.innerHTML).toBe('');
@@ -187,7 +189,7 @@ describe('PeloAdBuilder', () => {
     [false, 0],
     [true, 1],
   ])('the reward marker shows its child only when test is %s', (test, count) => {
-    mainLogic(true);
+    feedFlags(true);
     const { container } = render(<>{PeloAdBuilder.buildPlayIcon(<img alt="play" />, { test })}</>);
     expect(container.querySelectorAll('img')).toHaveLength(count);
   });

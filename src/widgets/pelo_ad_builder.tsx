@@ -1,12 +1,11 @@
-// The feed-ad views that pages place, bound to the main page's feed flags: while MainLogic says
-// feeds may not show, no feed view exists and nothing loads; showing them again builds new views,
-// which fetch new ads.
+// The feed-ad views that pages place, bound to the feed flags: while they say feeds may not show, no
+// feed view exists and nothing loads; showing them again builds new views, which fetch new ads.
 import type { ReactNode } from 'react';
 import { EdgeInsets } from '../brick/widget/decoration';
 import { GetBuilder } from '../kit/builder';
 import { Get } from '../kit/controller';
 import { w } from '../kit/screen';
-import { MainLogic } from '../pages/main/main_logic';
+import { FeedFlags } from '../common/feed_flags';
 import { FeedView } from './feed_view';
 
 /** Design width of every feed ad placed by the builders. */
@@ -14,13 +13,13 @@ export const FEED_AD_DESIGN_WIDTH = 345;
 /** Clip radius when the caller gives none, in logical pixels, not scaled. */
 export const FEED_AD_DEFAULT_RADIUS = 16;
 
-type FeedPredicate = (logic: MainLogic) => boolean;
+type FeedPredicate = (flags: FeedFlags) => boolean;
 
 function FeedAdRegion(props: { margin: EdgeInsets; radius: number; sceneCode?: string; predicate?: FeedPredicate }) {
-  const logic = Get.findOrNull(MainLogic);
-  if (!logic) return null;
+  const flags = Get.findOrNull(FeedFlags);
+  if (!flags) return null;
   return (
-    <GetBuilder ctrl={logic} id="showFeedView">
+    <GetBuilder ctrl={flags} id="showFeedView">
       {(l) =>
         // The predicate is asked only while feeds may show at all.
         l.showFeedView && (props.predicate === undefined || props.predicate(l)) ? (
@@ -32,9 +31,9 @@ function FeedAdRegion(props: { margin: EdgeInsets; radius: number; sceneCode?: s
 }
 
 function RewardPlayIcon(props: { child: ReactNode; test: boolean }) {
-  const logic = Get.findOrNull(MainLogic);
-  if (!logic) return props.test ? <>{props.child}</> : null;
-  return <GetBuilder ctrl={logic} id="showPlayIcon">{() => (props.test ? props.child : null)}</GetBuilder>;
+  const flags = Get.findOrNull(FeedFlags);
+  if (!flags) return props.test ? <>{props.child}</> : null;
+  return <GetBuilder ctrl={flags} id="showPlayIcon">{() => (props.test ? props.child : null)}</GetBuilder>;
 }
 
 export function buildFeedAdWidget(margin: EdgeInsets, radius: number | undefined, sceneCode: string | undefined): ReactNode {
@@ -56,12 +55,12 @@ export function buildShowRewardPlayIcon(child: ReactNode, test: boolean): ReactN
 }
 
 export const PeloAdBuilder = {
-  /** A feed ad shown while MainLogic's showFeedView is true. */
+  /** A feed ad shown while the feed flags' showFeedView is true. */
   buildFeedAd(margin: EdgeInsets = EdgeInsets.zero, opts: { radius?: number; sceneCode?: string } = {}): ReactNode {
     return buildFeedAdWidget(margin, opts.radius, opts.sceneCode);
   },
 
-  /** The same, and only while `predicate` (as a rule MainLogic.indexFeedShow of the page's tab) is true. */
+  /** The same, and only while `predicate` (as a rule `flags.tabShowFeed(tab)` of the page's tab) is true. */
   buildIndexFeedAd(margin: EdgeInsets, predicate: FeedPredicate, sceneCode: string, opts: { radius?: number } = {}): ReactNode {
     return buildIndexFeedAdWidget(margin, predicate, opts.radius, sceneCode);
   },

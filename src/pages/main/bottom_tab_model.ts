@@ -16,7 +16,8 @@ export class BottomTabModel {
     readonly icon: string,
     readonly selectIcon: string,
     readonly type: BottomTabType,
-    public showFeed: boolean,
+    /** Its feed ad may show before the tab was first selected. */
+    readonly showFeedAtStart: boolean,
     readonly sceneCode: string,
     private readonly buildPage: () => ReactNode,
   ) {}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ReactElement } from 'react';
 import { fakeAds, fakeHttp, fakeKesto, fakeServices } from '../../app_services.fake';
 import { cameraSessionRole, type CameraSession } from '../../common/camera_session';
@@ -8,6 +8,7 @@ import { Nav } from '../../kit/navigator';
 import type { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
 import type { AdScript } from '../../platform/ads/ad_script';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle.fake';
+import { afterFakeTime } from '../../testing/still_pending';
 import type { KestoWebNative } from '../../platform/kesto/kesto_native';
 import type { LocalMethodChannel } from '../../platform/method_channel';
 import { BottomTabType } from './bottom_tab_model';
@@ -17,6 +18,7 @@ let ads: FakeAdPlatform;
 let lifecycle: FakeAppLifecycle;
 let kestoNative: KestoWebNative;
 let kestoChannel: LocalMethodChannel;
+let loading: { show: Mock<() => void>; dismiss: Mock<() => void>; showError: Mock<() => void>; showSuccess: Mock<() => void> };
 
 function makeMain(script: AdScript = {}): MainLogic {
   const made = fakeAds(script);
@@ -26,7 +28,8 @@ function makeMain(script: AdScript = {}): MainLogic {
   kestoNative = kesto.native;
   kestoChannel = kesto.channel;
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
-  return Get.put(new MainLogic(fakeServices({ ads: made.ads, lifecycle, kesto: kesto.kesto, http })), { permanent: true });
+  loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
+  return Get.put(new MainLogic(fakeServices({ ads: made.ads, lifecycle, kesto: kesto.kesto, http, loading })), { permanent: true });
 }
 
 async function startMain(script: AdScript = {}) {
@@ -58,6 +61,7 @@ beforeEach(() => {
   Get.setFrameScheduler(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   Get.reset();
   Nav.reset();
   vi.restoreAllMocks();
@@ -69,20 +73,21 @@ describe('MainLogic', () => {
     expect(logic.networkTime.getHours()).toBe(14);
     expect(logic.networkTime.getMinutes()).toBe(2);
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
   });
 
   it('a hot-start registration the native side never answers holds up neither the companion plugin nor the feed flag', async () => {
     const logic = makeMain({ silent: ['initHotSplash'] });
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
   });
 
   it('a black-listed user gets no companion plugin and no feed ads', async () => {
     const logic = await startMain({ blackUser: true });
-    await new Promise((r) => setTimeout(r, 20));
+    vi.useFakeTimers();
+    await afterFakeTime(1000);
     expect(kestoNative.calls.map((c) => c.method)).not.toContain('createShortcuts');
-    expect(logic.showFeedView).toBe(false);
+    expect(logic.feed.showFeedView).toBe(false);
   });
 
   it('every tab tap shows an interstitial with its scene code, also on the selected tab', async () => {
@@ -103,16 +108,27 @@ describe('MainLogic', () => {
     await vi.waitFor(() => expect(ads.calls('loadRewardAd')).toEqual([{ sceneCode: 'pre' }]));
   });
 
+  it('the reward preload shows the loading indicator until the platform answers, also when it never does', async () => {
+    const logic = await startMain({ silent: ['loadRewardAd'] });
+    vi.useFakeTimers();
+    logic.onLoadRewardAd();
+    expect(loading.show).toHaveBeenCalledTimes(1);
+    await afterFakeTime(4999);
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    await afterFakeTime(1);
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('a hot start shows the "12" interstitial, hides the feed ads and shows the selected tab\'s again after 200 ms', async () => {
     const logic = await startMain();
-    await vi.waitFor(() => expect(logic.showFeedView).toBe(true));
+    await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
     logic.switchTab(BottomTabType.mine);
     vi.useFakeTimers();
     ads.hotStart();
-    expect(logic.showFeedView).toBe(false);
+    expect(logic.feed.showFeedView).toBe(false);
     expect(logic.indexFeedShow(BottomTabType.home)).toBe(false);
     vi.advanceTimersByTime(200);
-    expect(logic.showFeedView).toBe(true);
+    expect(logic.feed.showFeedView).toBe(true);
     expect(logic.indexFeedShow(BottomTabType.mine)).toBe(true);
     expect(logic.indexFeedShow(BottomTabType.home)).toBe(false);
     vi.useRealTimers();
@@ -126,15 +142,17 @@ describe('MainLogic', () => {
   ])('paused with a camera in its room %s, black-listed %s: close-camera runs %i time(s)', async (entered, black, runs) => {
     await startMain({ blackUser: black });
     const camera = Get.put(new FakeCamera(entered), { roles: [cameraSessionRole] });
+    vi.useFakeTimers();
     lifecycle.enter('paused');
-    await new Promise((r) => setTimeout(r, 20));
+    await afterFakeTime(1000);
     expect(camera.closeCameraOnPause).toHaveBeenCalledTimes(runs);
   });
 
   it('paused without a camera session closes nothing and does not fail', async () => {
     await startMain({ blackUser: true });
+    vi.useFakeTimers();
     lifecycle.enter('paused');
-    await new Promise((r) => setTimeout(r, 20));
+    await afterFakeTime(1000);
     expect(Get.findRole(cameraSessionRole)).toBeNull();
   });
 

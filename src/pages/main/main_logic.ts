@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
 import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { cameraSessionRole } from '../../common/camera_session';
+import type { FeedFlags } from '../../common/feed_flags';
 import { GlobalConfig } from '../../config/global_config';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
@@ -23,7 +24,7 @@ import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
 import { StartupChain } from './startup_chain';
 import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
-export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loading' | 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
 
 export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
 
@@ -67,8 +68,14 @@ export class MainLogic extends BaseController<MainUpdateId> {
     setConsent: () => this.deps.prefs.setBool(PRIVACY_ACCEPT, true),
   });
 
+  /** The feed-ad flags this page drives. */
+  get feed(): FeedFlags {
+    return this.deps.feedFlags;
+  }
+
   override onInit(): void {
     super.onInit();
+    for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
     // Without waiting: a phone without any session logs in as a tourist first.
     void this.deps.account.session.onStartSession();
     void this.start();
@@ -112,7 +119,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
       this.deps.kesto.init(() => this.onShortcutClicked());
       await this.deps.kesto.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
     });
-    void this.onCheckFeedViewShow();
+    void this.checkFeedViewShow();
   }
 
   override onClose(): void {
@@ -159,13 +166,22 @@ export class MainLogic extends BaseController<MainUpdateId> {
     this.currentIndex = type;
     const tab = this.tabBars[type];
     void this.taskInterstitial(tab.sceneCode);
-    tab.showFeed = true;
-    this.update(['page', 'bottomBar', 'showFeedView']);
+    this.feed.setTabShowFeed(type, true);
+    this.update(['page', 'bottomBar']);
+    this.feed.update(['showFeedView']);
     if (type === BottomTabType.mine) void this.deps.account.session.onGetUserCenterInfo();
   }
 
   indexFeedShow(type: BottomTabType): boolean {
-    return this.tabBars.find((t) => t.type === type)?.showFeed ?? false;
+    return this.feed.tabShowFeed(type);
+  }
+
+  /** Feed ads for everyone but a black-listed user. */
+  async checkFeedViewShow(): Promise<void> {
+    const black = await this.deps.ads.isBlackUser();
+    this.feed.showFeedView = !black;
+    this.feed.showPlayIcon = false;
+    this.feed.update(['showFeedView', 'showPlayIcon']);
   }
 
   async taskInterstitial(sceneCode: string, opts: { isFirst?: boolean; onNext?: () => void } = {}): Promise<void> {
@@ -183,7 +199,8 @@ export class MainLogic extends BaseController<MainUpdateId> {
   onLoadRewardAd(): void {
     if (this.rewardAdPreloaded) return;
     this.rewardAdPreloaded = true;
-    void this.deps.ads.loadRewardAd(AdScene.preload);
+    this.deps.loading.show();
+    void this.deps.ads.loadRewardAd(AdScene.preload).finally(() => this.deps.loading.dismiss());
   }
 
   resetBottomListInterstitial(): void {
@@ -191,14 +208,12 @@ export class MainLogic extends BaseController<MainUpdateId> {
   }
 
   resetFeedView(): void {
-    this.showFeedView = false;
-    this.tabBars.forEach((t) => (t.showFeed = false));
-    this.update(['showFeedView']);
+    this.feed.hideTabFeeds();
+    this.feed.setShowFeedView(false);
     this.feedReset?.cancel();
     this.feedReset = oneShotTimer(200, () => {
-      this.showFeedView = true;
-      this.tabBars[this.currentIndex].showFeed = true;
-      this.update(['showFeedView']);
+      this.feed.setTabShowFeed(this.currentIndex, true);
+      this.feed.setShowFeedView(true);
     });
   }
 

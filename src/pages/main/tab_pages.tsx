@@ -25,9 +25,9 @@ const icons = (i: number) => [`assets/images/common/icon_tab_default_${i}.png`, 
 
 /** The four tabs in index order, made fresh for each main page. */
 export function makeTabBars(): BottomTabModel[] {
-  const row = (title: string, type: BottomTabType, showFeed: boolean, sceneCode: string) => {
+  const row = (title: string, type: BottomTabType, showFeedAtStart: boolean, sceneCode: string) => {
     const [icon, selectIcon] = icons(type);
-    return new BottomTabModel(title, icon, selectIcon, type, showFeed, sceneCode, () => tabPageBuilders[type]());
+    return new BottomTabModel(title, icon, selectIcon, type, showFeedAtStart, sceneCode, () => tabPageBuilders[type]());
   };
   return [
     row('首页', BottomTabType.home, true, AdScene.tabHome),

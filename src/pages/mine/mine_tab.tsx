@@ -1,4 +1,3 @@
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
 import { Settings } from '../../config/settings';
 import { Get } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
@@ -13,7 +12,6 @@ export function buildMinePage() {
   const logic = Get.put(
     new MineLogic({
       nav: Nav,
-      ads: GromoreAds.instance,
       push: (route, args) => void Nav.push(route, args),
       showKeFuDialog: () => void DialogUtil.showKeFuDialog(),
       copy: (text) => StringExtension.setData(text),

@@ -11,6 +11,7 @@ import { memoryPreferencesBackend } from '../../platform/preferences.fake';
 import { browserPackageInfo } from '../../platform/package_info';
 import { SplashLogic, PRIVACY_ACCEPT } from './splash_logic';
 import type { PrivacyDialogProps } from './privacy_dialog';
+import { afterFakeTime } from '../../testing/still_pending';
 
 let ads: FakeAdPlatform;
 let store: PreferencesStore;
@@ -44,6 +45,7 @@ beforeEach(() => {
   exit.mockReset();
 });
 afterEach(() => {
+  vi.useRealTimers();
   Nav.reset();
   Get.reset();
   vi.restoreAllMocks();
@@ -107,17 +109,19 @@ describe('SplashLogic', () => {
   });
 
   it('a cold-start count that arrives after the fallback moved on shows no splash ad over /main', async () => {
+    vi.useFakeTimers();
     await startSplash({ privacy: 'initADSuccess', delays: { getColdSplashCount: 400 } }, { [PRIVACY_ACCEPT]: 'true' });
     await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']), { timeout: 2000 });
-    await new Promise((r) => setTimeout(r, 400));
+    await afterFakeTime(400);
     expect(ads.calls('getColdSplashCount')).toHaveLength(1);
     expect(ads.calls('showSplashAd')).toHaveLength(0);
   });
 
   it('the consent dialog, once shown, is not cut short by the fallback', async () => {
+    vi.useFakeTimers();
     await startSplash({ privacy: 'showPrivacyDialog' });
     const dialog = await privacyDialog();
-    await new Promise((r) => setTimeout(r, 500));
+    await afterFakeTime(timeouts.splashAdClose + timeouts.adPlatform);
     expect(Nav.currentRoute).toBe('/dialog/privacy');
     dialog.onAgree();
     await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));

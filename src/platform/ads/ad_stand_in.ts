@@ -1,7 +1,7 @@
 // The native ad side's behaviour, played without the SDK: answers every method of the ad bridge,
 // hands out ad ids, shows ads and feed views through a presenter and reports their events by name.
 // It logs every call, view and event. The browser plugin draws its ads; the test fake leaves them to the test.
-import { GromoreChannelNames } from '../../ads_plugin/gromore_channel_names';
+import { GromoreChannelNames } from './gromore_channel_names';
 import { FEED_VIEW_TYPE } from './gromore_ads_definitions';
 import { resolveAdScript, type AdScript, type ResolvedAdScript } from './ad_script';
 

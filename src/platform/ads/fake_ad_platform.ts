@@ -1,13 +1,13 @@
 // The ad stand-in behind in-memory channels, for tests: script it, read its call log, close its ads.
 // Install it with GromoreAds.setPlatform(new FakeAdPlatform({ mode: 'demo' })).
-import { GromoreChannelNames } from '../../ads_plugin/gromore_channel_names';
+import { GromoreChannelNames } from './gromore_channel_names';
 import type {
   EventChannel,
   GromoreChannels,
   MethodCallHandler,
   MethodChannel,
   PlatformView,
-} from '../../ads_plugin/gromore_channels';
+} from './gromore_channel_types';
 import type { AdScript } from './ad_script';
 import { AdStandIn, type AdLogEntry, type FeedViewInfo, type OpenAd } from './ad_stand_in';
 

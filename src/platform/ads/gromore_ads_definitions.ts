@@ -1,7 +1,7 @@
 // The plugin's surface as both its native and its web implementation offer it.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { GromoreChannelNames } from '../../ads_plugin/gromore_channel_names';
-import type { GromoreChannels } from '../../ads_plugin/gromore_channels';
+import { GromoreChannelNames } from './gromore_channel_names';
+import type { GromoreChannels } from './gromore_channel_types';
 
 /** The facade's method channel, carried as the one plugin method. */
 export const PLUGIN_CHANNEL = GromoreChannelNames.method;

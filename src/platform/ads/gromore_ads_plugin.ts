@@ -1,7 +1,7 @@
 // The native ad side as a Capacitor plugin. Natively it wraps the GroMore SDK; in the browser its web
 // implementation stands in for it. The adapter below gives the ad facade its channels over the plugin.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { EventChannel, GromoreChannels, MethodCallHandler, MethodChannel } from '../../ads_plugin/gromore_channels';
+import type { EventChannel, GromoreChannels, MethodCallHandler, MethodChannel } from './gromore_channel_types';
 import {
   PLUGIN_BROADCAST_EVENT,
   PLUGIN_CHANNEL,

@@ -4,7 +4,7 @@ import { WebPlugin } from '@capacitor/core';
 import { Settings } from '../../config/settings';
 import { parseAdScript, type AdMode, type AdScript } from './ad_script';
 import { AdStandIn } from './ad_stand_in';
-import type { PlatformView } from '../../ads_plugin/gromore_channels';
+import type { PlatformView } from './gromore_channel_types';
 import {
   PLUGIN_BROADCAST_EVENT,
   PLUGIN_CHANNEL_CALL_EVENT,

@@ -39,21 +39,87 @@ function stopAll(stream: MediaStream): void {
   for (const t of stream.getTracks()) t.stop();
 }
 
-export class LocalCamera {
-  format: CaptureFormat = { width: 640, height: 480, frameRate: 15 };
-  private track: MediaStreamTrack | null = null;
-  private front = false;
-  private wanted = false;
-  private torchWanted = false;
-  private autoFocusWanted = true;
-  // Each open or stop bumps it, so a capture that resolves after a later call is dropped.
+/**
+ * The one capture routine of the camera and the microphone: one track of its kind, kept while it is
+ * wanted. Each capture or stop bumps the generation, so a capture that resolves after a later call is
+ * dropped; a track that ends by itself is reported as gone.
+ */
+class CaptureSlot {
+  track: MediaStreamTrack | null = null;
+  wanted = false;
   private gen = 0;
-  private opening: Promise<MediaStreamTrack | null> | null = null;
 
   constructor(
     private readonly source: () => MediaSource,
     private readonly events: TrackEvents,
+    private readonly kind: 'video' | 'audio',
+    private readonly what: string,
   ) {}
+
+  /** `prepare` sets the new track up before it is reported. */
+  async capture(constraints: MediaTrackConstraints, prepare: () => void = () => {}): Promise<MediaStreamTrack | null> {
+    const gen = ++this.gen;
+    let stream: MediaStream;
+    try {
+      stream = await this.source().getUserMedia(
+        this.kind === 'video' ? { audio: false, video: constraints } : { video: false, audio: constraints },
+      );
+    } catch (err) {
+      if (gen === this.gen) {
+        this.wanted = false;
+        this.events.onError(describeError(err));
+      }
+      return null;
+    }
+    const track = (this.kind === 'video' ? stream.getVideoTracks() : stream.getAudioTracks())[0];
+    if (gen !== this.gen || !track) {
+      stopAll(stream);
+      return null;
+    }
+    this.track = track;
+    track.onended = () => {
+      if (this.track !== track) return;
+      this.track = null;
+      this.events.onTrack(null);
+      this.events.onError(`${this.what} capture ended`);
+    };
+    prepare();
+    this.events.onTrack(track);
+    return track;
+  }
+
+  /** Drops any capture under way and lets go of the track. */
+  stop(): void {
+    this.wanted = false;
+    this.gen++;
+    this.release();
+  }
+
+  release(): void {
+    const t = this.track;
+    if (!t) return;
+    this.track = null;
+    t.onended = null;
+    t.stop();
+    this.events.onTrack(null);
+  }
+}
+
+export class LocalCamera {
+  format: CaptureFormat = { width: 640, height: 480, frameRate: 15 };
+  private readonly slot: CaptureSlot;
+  private front = false;
+  private torchWanted = false;
+  private autoFocusWanted = true;
+  private opening: Promise<MediaStreamTrack | null> | null = null;
+
+  constructor(source: () => MediaSource, events: TrackEvents) {
+    this.slot = new CaptureSlot(source, events, 'video', 'camera');
+  }
+
+  private get track(): MediaStreamTrack | null {
+    return this.slot.track;
+  }
 
   get isFront(): boolean {
     return this.front;
@@ -65,26 +131,24 @@ export class LocalCamera {
 
   /** Captures with that lens; an open camera on the same lens is kept as it is. */
   async start(front: boolean): Promise<MediaStreamTrack | null> {
-    if (this.wanted && this.front === front) {
+    if (this.slot.wanted && this.front === front) {
       if (this.track?.readyState === 'live') return this.track;
       if (this.opening) return this.opening;
     }
     this.front = front;
-    this.wanted = true;
+    this.slot.wanted = true;
     return this.open();
   }
 
   stop(): void {
-    this.wanted = false;
-    this.gen++;
-    this.release();
+    this.slot.stop();
   }
 
   /** Remembers the lens; a running camera moves to it. */
   switchTo(front: boolean): void {
     if (front === this.front) return;
     this.front = front;
-    if (this.wanted) void this.open();
+    if (this.slot.wanted) void this.open();
   }
 
   /** False when there is no open camera or it has no torch. */
@@ -104,52 +168,20 @@ export class LocalCamera {
   }
 
   private open(): Promise<MediaStreamTrack | null> {
-    const gen = ++this.gen;
-    const opening = this.capture(gen).finally(() => {
+    const opening = this.capture().finally(() => {
       if (this.opening === opening) this.opening = null;
     });
     this.opening = opening;
     return opening;
   }
 
-  private async capture(gen: number): Promise<MediaStreamTrack | null> {
+  private capture(): Promise<MediaStreamTrack | null> {
     // Phones open one camera at a time: let go of the old lens before asking for the new one.
-    this.release();
-    let stream: MediaStream;
-    try {
-      stream = await this.source().getUserMedia({ audio: false, video: this.constraints() });
-    } catch (err) {
-      if (gen === this.gen) {
-        this.wanted = false;
-        this.events.onError(describeError(err));
-      }
-      return null;
-    }
-    const track = stream.getVideoTracks()[0];
-    if (gen !== this.gen || !track) {
-      stopAll(stream);
-      return null;
-    }
-    this.track = track;
-    track.onended = () => {
-      if (this.track !== track) return;
-      this.track = null;
-      this.events.onTrack(null);
-      this.events.onError('camera capture ended');
-    };
-    if (this.torchWanted) this.applyTorch();
-    this.applyFocus();
-    this.events.onTrack(track);
-    return track;
-  }
-
-  private release(): void {
-    const t = this.track;
-    if (!t) return;
-    this.track = null;
-    t.onended = null;
-    t.stop();
-    this.events.onTrack(null);
+    this.slot.release();
+    return this.slot.capture(this.constraints(), () => {
+      if (this.torchWanted) this.applyTorch();
+      this.applyFocus();
+    });
   }
 
   private constraints(): MediaTrackConstraints {
@@ -191,58 +223,24 @@ export class LocalCamera {
 export type MicQuality = 'speech' | 'default' | 'music';
 
 export class LocalMic {
-  private track: MediaStreamTrack | null = null;
-  private wanted = false;
-  private gen = 0;
+  private readonly slot: CaptureSlot;
 
-  constructor(
-    private readonly source: () => MediaSource,
-    private readonly events: TrackEvents,
-  ) {}
+  constructor(source: () => MediaSource, events: TrackEvents) {
+    this.slot = new CaptureSlot(source, events, 'audio', 'microphone');
+  }
 
   get current(): MediaStreamTrack | null {
-    return this.track;
+    return this.slot.track;
   }
 
   async start(quality: MicQuality): Promise<MediaStreamTrack | null> {
-    if (this.wanted && this.track?.readyState === 'live') return this.track;
-    this.wanted = true;
-    const gen = ++this.gen;
-    let stream: MediaStream;
-    try {
-      stream = await this.source().getUserMedia({ video: false, audio: micConstraints(quality) });
-    } catch (err) {
-      if (gen === this.gen) {
-        this.wanted = false;
-        this.events.onError(describeError(err));
-      }
-      return null;
-    }
-    const track = stream.getAudioTracks()[0];
-    if (gen !== this.gen || !track) {
-      stopAll(stream);
-      return null;
-    }
-    this.track = track;
-    track.onended = () => {
-      if (this.track !== track) return;
-      this.track = null;
-      this.events.onTrack(null);
-      this.events.onError('microphone capture ended');
-    };
-    this.events.onTrack(track);
-    return track;
+    if (this.slot.wanted && this.slot.track?.readyState === 'live') return this.slot.track;
+    this.slot.wanted = true;
+    return this.slot.capture(micConstraints(quality));
   }
 
   stop(): void {
-    this.wanted = false;
-    this.gen++;
-    const t = this.track;
-    if (!t) return;
-    this.track = null;
-    t.onended = null;
-    t.stop();
-    this.events.onTrack(null);
+    this.slot.stop();
   }
 }
 

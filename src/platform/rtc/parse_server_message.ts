@@ -1,21 +1,31 @@
 // Reads one frame of the room service. Anything that is not a well-formed message gives null, so a bad
 // frame is dropped instead of reaching the cloud.
-import { MAX_FRAME_BYTES, type ServerMessage, type SignalData } from './protocol';
+import {
+  MAX_CANDIDATE_CHARS,
+  MAX_CMD_ID,
+  MAX_FRAME_BYTES,
+  MAX_MID_CHARS,
+  MAX_SDP_CHARS,
+  USER_ID_PATTERN,
+  type ServerMessage,
+  type SignalData,
+} from './protocol';
 
 type Obj = Record<string, unknown>;
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+const isId = (v: unknown): v is string => typeof v === 'string' && USER_ID_PATTERN.test(v);
+const isTextUpTo = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
 
 function signalData(v: unknown): SignalData | null {
   if (!isObj(v)) return null;
-  if ((v.kind === 'offer' || v.kind === 'answer') && isText(v.sdp)) return { kind: v.kind, sdp: v.sdp };
+  if ((v.kind === 'offer' || v.kind === 'answer') && isTextUpTo(v.sdp, MAX_SDP_CHARS)) return { kind: v.kind, sdp: v.sdp };
   if (
     v.kind === 'candidate' &&
-    isText(v.candidate) &&
-    (v.sdpMid === null || isText(v.sdpMid)) &&
+    isTextUpTo(v.candidate, MAX_CANDIDATE_CHARS) &&
+    (v.sdpMid === null || isTextUpTo(v.sdpMid, MAX_MID_CHARS)) &&
     (v.sdpMLineIndex === null || isInt(v.sdpMLineIndex))
   ) {
     return { kind: 'candidate', candidate: v.candidate, sdpMid: v.sdpMid, sdpMLineIndex: v.sdpMLineIndex };
@@ -38,7 +48,13 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       return isText(m.reason) ? { t: 'entered', result: m.result, reason: m.reason } : { t: 'entered', result: m.result };
     case 'memberEnter':
       if (!isId(m.userId)) return null;
-      return m.roster === true ? { t: 'memberEnter', userId: m.userId, roster: true } : { t: 'memberEnter', userId: m.userId };
+      if ((m.rejoin !== undefined && typeof m.rejoin !== 'boolean') || (m.roster !== undefined && typeof m.roster !== 'boolean')) return null;
+      return {
+        t: 'memberEnter',
+        userId: m.userId,
+        ...(m.rejoin === undefined ? {} : { rejoin: m.rejoin }),
+        ...(m.roster === true ? { roster: true } : {}),
+      };
     case 'memberLeave':
       return isId(m.userId) && isInt(m.reason) ? { t: 'memberLeave', userId: m.userId, reason: m.reason } : null;
     case 'signal': {
@@ -46,7 +62,7 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
       return isId(m.from) && data ? { t: 'signal', from: m.from, data } : null;
     }
     case 'cmd':
-      return isId(m.from) && isInt(m.cmdId) && isInt(m.seq) && isText(m.data)
+      return isId(m.from) && isInt(m.cmdId) && m.cmdId >= 0 && m.cmdId <= MAX_CMD_ID && isInt(m.seq) && isText(m.data)
         ? { t: 'cmd', from: m.from, cmdId: m.cmdId, seq: m.seq, data: m.data }
         : null;
     case 'error':

@@ -3,6 +3,19 @@
 
 export const ROOM_SERVICE_PATH = '/rtc';
 
+/** User ids go into log lines and other members' events: a plain token, no spaces or control characters. */
+export const USER_ID_PATTERN = /^[A-Za-z0-9_.@-]{1,64}$/;
+/** A user signature: the base64url-like text the signer makes. */
+export const USER_SIG_PATTERN = /^[A-Za-z0-9*_-]{1,4096}$/;
+/** Room numbers a client may enter (the SDK's numeric room ids, 0 to 2^32 - 2). */
+export const MAX_ROOM_ID = 4294967294;
+/** Command ids a client may send. */
+export const MAX_CMD_ID = 2 ** 31 - 1;
+/** Caps of one relayed WebRTC negotiation message. */
+export const MAX_SDP_CHARS = 60 * 1024;
+export const MAX_CANDIDATE_CHARS = 1024;
+export const MAX_MID_CHARS = 64;
+
 /** Largest command payload the service relays (UTF-8 bytes), as the real cloud allows. */
 export const MAX_CMD_DATA_BYTES = 1024;
 /** Largest frame the service accepts at all (SDP offers with many candidates fit well inside). */

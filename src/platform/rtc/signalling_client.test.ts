@@ -13,7 +13,7 @@ function setup() {
     onConnectionLost: () => log.push('lost'),
     onRosterComplete: (reentry) => log.push(`roster${reentry ? ' again' : ''}`),
     onReplaced: () => log.push('replaced'),
-    onMemberEnter: (id, earlier) => log.push(`enter ${id}${earlier ? ' earlier' : ''}`),
+    onMemberEnter: (id, earlier, rejoin) => log.push(`enter ${id}${earlier ? ' earlier' : ''}${rejoin ? ' rejoin' : ''}`),
     onMemberLeave: (id, reason) => log.push(`leave ${id} ${reason}`),
     onSignal: (from, data) => log.push(`signal ${from} ${data.kind}`),
     onCmd: (from, cmdId, seq, data) => log.push(`cmd ${from} ${cmdId} ${seq} ${data}`),
@@ -56,7 +56,8 @@ describe('SignallingClient', () => {
     s.receive({ t: 'memberEnter', userId: 'viewer-1' });
     s.receive({ t: 'entered', result: 12 });
     s.receive({ t: 'cmd', from: 'viewer-1', cmdId: 5, seq: 1, data: 'monitorSwitch' });
-    expect(log).toEqual(['entered 12', 'enter viewer-1', 'cmd viewer-1 5 1 monitorSwitch']);
+    s.receive({ t: 'memberEnter', userId: 'viewer-1', rejoin: true });
+    expect(log).toEqual(['entered 12', 'enter viewer-1', 'cmd viewer-1 5 1 monitorSwitch', 'enter viewer-1 rejoin']);
     expect(client.inRoom).toBe(true);
   });
 

@@ -44,8 +44,11 @@ export interface SignallingEvents {
   onRosterComplete(reentry: boolean): void;
   /** The same user id entered elsewhere; this client is out of the room for good. */
   onReplaced(): void;
-  /** `earlier`: the member was in the room before this client entered (this client entered second). */
-  onMemberEnter(userId: string, earlier: boolean): void;
+  /**
+   * `earlier`: the member was in the room before this client entered (this client entered second).
+   * `rejoin`: that member was already in the room and came back on a new connection.
+   */
+  onMemberEnter(userId: string, earlier: boolean, rejoin: boolean): void;
   onMemberLeave(userId: string, reason: number): void;
   onSignal(from: string, data: SignalData): void;
   onCmd(from: string, cmdId: number, seq: number, data: string): void;
@@ -233,7 +236,7 @@ export class SignallingClient {
   private deliver(m: ServerMessage): void {
     switch (m.t) {
       case 'memberEnter':
-        this.events.onMemberEnter(m.userId, m.roster === true);
+        this.events.onMemberEnter(m.userId, m.roster === true, m.rejoin === true);
         break;
       case 'memberLeave':
         this.events.onMemberLeave(m.userId, m.reason);

@@ -6,7 +6,15 @@ import { LocalCamera, LocalMic, type MediaSource, type MicQuality } from './loca
 import { PeerMesh } from './peer_mesh';
 import type { RemoteAudioPlayback } from './remote_audio';
 import type { MediaKind } from './peer_link';
-import { LeaveReason, MAX_CMD_DATA_BYTES, ServiceErrorCode } from './protocol';
+import {
+  LeaveReason,
+  MAX_CMD_DATA_BYTES,
+  MAX_CMD_ID,
+  MAX_ROOM_ID,
+  ServiceErrorCode,
+  USER_ID_PATTERN as USER_ID,
+  USER_SIG_PATTERN as USER_SIG,
+} from './protocol';
 import { parseIceServers, roomServiceUrl } from './service_config';
 import { SignallingClient, type SignallingOptions, type SocketFactory } from './signalling_client';
 import {
@@ -54,10 +62,6 @@ export interface MemberMediaStats {
 }
 
 // The service's own limits: a frame outside them would get this client disconnected.
-const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
-const USER_SIG = /^[A-Za-z0-9*_-]{1,4096}$/;
-const MAX_ROOM_ID = 4294967294;
-const MAX_CMD_ID = 2 ** 31 - 1;
 
 const QUALITY: Record<number, MicQuality> = {
   [TRTCAudioQuality.speech]: 'speech',
@@ -160,7 +164,7 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
           this.hub.emit('onError', TRTCErrorCode.serverConnectionLost, 'the same user id entered on another connection');
           this.dropAllMembers(LeaveReason.kicked);
         },
-        onMemberEnter: (userId, earlier) => this.onMemberEnter(session, userId, earlier),
+        onMemberEnter: (userId, earlier, rejoin) => this.onMemberEnter(session, userId, earlier, rejoin),
         onMemberLeave: (userId, reason) => this.isCurrent(session) && this.removeMember(userId, reason),
         onSignal: (from, data) => this.isCurrent(session) && session.mesh.handleSignal(from, data),
         onCmd: (from, cmdId, seq, data) =>
@@ -355,12 +359,13 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
 
   // The member that enters second makes the offer: a viewer joining a waiting camera never waits for a
   // round trip to the camera and back before its own offer goes out.
-  private onMemberEnter(session: Session, userId: string, earlier: boolean): void {
+  private onMemberEnter(session: Session, userId: string, earlier: boolean, rejoin: boolean): void {
     if (!this.isCurrent(session) || userId === session.selfId) return;
     session.unconfirmed?.delete(userId);
     if (this.members.has(userId)) {
-      // Already here: that side (or this one) came back on a new connection, so start media over;
+      // Already here: that side (a rejoin) or this one came back on a new connection, so start media over;
       // the one that came back offers.
+      if (rejoin) console.log(`rtc: ${userId} rejoined on a new connection`);
       session.mesh.reset(userId, null, earlier);
       return;
     }

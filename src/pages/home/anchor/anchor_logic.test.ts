@@ -83,6 +83,7 @@ function makeRig(
     toast: (t) => r.toasts.push(t),
     showGuideDialog: (cb) => r.guides.push(cb),
     nav: { push: async () => undefined },
+    loading: { show: () => {}, dismiss: () => {} },
     schedule: oneShotTimer,
     sdkAppId: 1400000001,
     genUserSig: (userId) => `sig-of-${userId}`,

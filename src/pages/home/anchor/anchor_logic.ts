@@ -5,7 +5,7 @@ import type { CameraSession } from '../../../common/camera_session';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAds } from '../../../ads_plugin/gromore_ads';
+import type { GromoreAds, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
 import type { Timer } from '../../../kit/timer';
 import type { BrightnessService } from '../../../platform/brightness';
 import type { KeepAwakeService } from '../../../platform/keep_awake';
@@ -58,6 +58,8 @@ export interface GuideDialogCallbacks {
 /** Everything the camera controller uses, handed in by the route builder (fakes in tests). */
 export interface AnchorDeps extends BaseDeps {
   ads: Pick<typeof GromoreAds, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
+  /** Shown while a reward ad loads. */
+  loading: LoadingIndicator;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
   prefs: { getBool(key: string): boolean; setBool(key: string, value: boolean): Promise<boolean> };
   /** Today's camera-guide key. */
@@ -163,6 +165,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
       onUse: () => {
         void this.deps.ads.showRewardAd(new GromoreRewardCallback({ onAdClose: () => this.unlessClosed(onNext) }), {
           sceneCode: AdScene.anchorGuideReward,
+          loading: this.deps.loading,
         });
       },
       onSkip: () => this.unlessClosed(onNext),

@@ -16,6 +16,7 @@ import { showAnchorGuideDialog } from './guide_dialog/guide_dialog_view';
 export function appAnchorDeps(services: AppServices): AnchorDeps {
   return {
     ads: services.ads,
+    loading: services.loading,
     rtc: services.rtc,
     prefs: services.prefs,
     guideKey: () => SpConstant.keyIsTodayShowRecordReward,

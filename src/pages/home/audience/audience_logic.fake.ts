@@ -59,7 +59,6 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
   } as unknown as Rig;
   const deps: AudienceDeps = {
     nav: { push: async () => undefined },
-    ads: { isBlackUser: async () => false },
     rtc: { sharedInstance: async () => cloud, destroySharedInstance: () => void rig.destroyed++ },
     sdkAppId: 1400000001,
     genUserSig: (id) => `sig-${id}`,

@@ -26,7 +26,6 @@ export function appAudienceDeps(services: AppServices): AudienceDeps {
   const files = services.documents;
   return {
     nav: services.nav,
-    ads: services.ads,
     rtc: services.rtc,
     sdkAppId: Settings.rtcSdkAppId,
     genUserSig: (userId) => GenerateTestUserSig.genTestSig(userId),

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GromoreFeedCallback } from '../../ads_plugin/callback/gromore_feed_callback';
-import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
-import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
-import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
-import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
-import { GromoreFeedConfig } from '../../ads_plugin/config/gromore_feed_config';
-import { GromoreAds } from '../../ads_plugin/gromore_ads';
-import { gromoreChannels } from '../../ads_plugin/gromore_channels';
-import { GromoreMethodChannelHandler } from '../../ads_plugin/gromore_method_channel_handler';
-import { parseAdScript, type AdMode, type AdScript } from './ad_script';
-import { pluginChannels } from './gromore_ads_plugin';
-import { AD_SCRIPT_KEY, GromoreAdsWeb } from './gromore_ads_web';
+import { GromoreFeedCallback } from './callback/gromore_feed_callback';
+import { GromoreHotSplashCallback } from './callback/gromore_hot_splash_callback';
+import { GromoreInterstitialCallback } from './callback/gromore_interstitial_callback';
+import { GromoreRewardCallback } from './callback/gromore_reward_callback';
+import { GromoreSplashCallback } from './callback/gromore_splash_callback';
+import { GromoreFeedConfig } from './config/gromore_feed_config';
+import { GromoreAds } from './gromore_ads';
+import { gromoreChannels } from './gromore_channels';
+import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
+import { parseAdScript, type AdMode, type AdScript } from '../platform/ads/ad_script';
+import { pluginChannels } from '../platform/ads/gromore_ads_plugin';
+import { AD_SCRIPT_KEY, GromoreAdsWeb } from '../platform/ads/gromore_ads_web';
 
 let web: GromoreAdsWeb;
 
@@ -258,7 +258,7 @@ describe('scripts', () => {
     vi.stubEnv('VITE_TEST_HOOKS', flag);
     localStorage.setItem(AD_SCRIPT_KEY, JSON.stringify({ blackUser: true, coldSplashCount: 0 }));
     try {
-      const { getGromoreAdsWeb } = await import('./gromore_ads_web');
+      const { getGromoreAdsWeb } = await import('../platform/ads/gromore_ads_web');
       const s = getGromoreAdsWeb().standIn.settings;
       expect([s.blackUser, s.coldSplashCount]).toEqual(reads ? [true, 0] : [false, 1]);
     } finally {
