@@ -29,8 +29,9 @@ function startBareRelay(): Promise<{ url: string; close(): Promise<void> }> {
     const members: NodeWebSocket[] = [];
     wss.on('connection', (ws) => {
       members.push(ws);
+      ws.on('close', () => members.splice(members.indexOf(ws), 1));
       ws.on('message', (d, binary) => {
-        for (const m of members) if (m !== ws) m.send(d, { binary });
+        for (const m of members) if (m !== ws && m.readyState === m.OPEN) m.send(d, { binary });
       });
     });
     wss.on('listening', () =>
@@ -130,7 +131,8 @@ async function commandRoundTrips(viewer: Page, n: number): Promise<number[]> {
 }
 
 /** The same message through a bare relay to the camera phone and back. */
-async function bareRoundTrips(viewer: Page, camera: Page, relayUrl: string, n: number): Promise<number[]> {
+/** One socket per phone on the bare relay; the camera's sends every message straight back. */
+async function openBarePair(viewer: Page, camera: Page, relayUrl: string): Promise<void> {
   await camera.evaluate(
     (url) =>
       new Promise<void>((resolve) => {
@@ -141,10 +143,25 @@ async function bareRoundTrips(viewer: Page, camera: Page, relayUrl: string, n: n
       }),
     relayUrl,
   );
+  await viewer.evaluate(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const ws = new WebSocket(url);
+        ws.onopen = () => resolve();
+        (window as unknown as AnyWindow).__bare = ws;
+      }),
+    relayUrl,
+  );
+}
+
+async function closeBarePair(viewer: Page, camera: Page): Promise<void> {
+  for (const page of [viewer, camera]) await page.evaluate(() => ((window as unknown as AnyWindow).__bare as WebSocket).close());
+}
+
+async function bareRoundTrips(viewer: Page, n: number): Promise<number[]> {
   return viewer.evaluate(
-    async ({ url, n }) => {
-      const ws = new WebSocket(url);
-      await new Promise((r) => (ws.onopen = r));
+    async ({ n }) => {
+      const ws = (window as unknown as AnyWindow).__bare as WebSocket;
       const times: number[] = [];
       for (let i = 0; i < n; i++) {
         const msg = `{"t":"cmd","cmdId":${1000 + i},"data":"monitorSplash","reliable":true,"ordered":true}`;
@@ -155,15 +172,14 @@ async function bareRoundTrips(viewer: Page, camera: Page, relayUrl: string, n: n
         });
         times.push(performance.now() - t0);
       }
-      ws.close();
       return times;
     },
-    { url: relayUrl, n },
+    { n },
   );
 }
 
 /** Reads the counter off each frame the viewer's video presents, with the time it was presented. */
-async function glassToGlass(viewer: Page, camera: Page, seconds: number): Promise<{ latencies: number[]; interval: number }> {
+async function glassToGlass(viewer: Page, camera: Page, seconds: number): Promise<{ latencies: number[]; interval: number; shownInterval: number }> {
   const seen: [number, number][] = await viewer.evaluate(
     async ({ seconds, bits }) => {
       const video = document.querySelector('[data-testid="remote-video"] video') as HTMLVideoElement;
@@ -202,9 +218,11 @@ async function glassToGlass(viewer: Page, camera: Page, seconds: number): Promis
     const t = sent.get(value);
     if (t !== undefined && at >= t && at - t < 5000) latencies.push(at - t);
   }
-  const times = drawn.map(([, t]) => t).slice(-50);
-  const gaps = times.slice(1).map((t, i) => t - times[i]);
-  return { latencies, interval: median(gaps) };
+  const drawnAt = drawn.map(([, t]) => t).filter((t) => t >= seen[0][1] - 1000);
+  const drawGaps = drawnAt.slice(1).map((t, i) => t - drawnAt[i]);
+  const shown = [...firstSeen.keys()].map((v) => seen.find(([x]) => x === v)![1]);
+  const shownGaps = shown.slice(1).map((t, i) => t - shown[i]);
+  return { latencies, interval: median(drawGaps), shownInterval: median(shownGaps) };
 }
 
 /** CPU seconds used so far by every process of the Chromium whose profile is `profileDir`. */
@@ -296,27 +314,31 @@ export async function benchViewer(): Promise<string[]> {
     await openViewer(viewer.page, roomId, cameraId);
 
     const lines: string[] = [];
+    const g = await glassToGlass(viewer.page, camera.page, 10);
+    const m = median(g.latencies);
+    lines.push(
+      `glass to glass: camera canvas frame drawn -> presented by the viewer ${m.toFixed(0)} ms median ` +
+        `(p90 ${percentile(g.latencies, 90).toFixed(0)}, ${g.latencies.length} frames); frame interval ${g.interval.toFixed(0)} ms drawn, ` +
+        `${g.shownInterval.toFixed(0)} ms shown; ` +
+        `goal median < 150 ms: ${m < 150 ? 'met' : 'NOT met'}`,
+    );
+
     // Alternating rounds, so both paths see the same machine load.
     const cmd: number[] = [];
     const bare: number[] = [];
+    await openBarePair(viewer.page, camera.page, relay.url);
     await commandRoundTrips(viewer.page, 5);
+    await bareRoundTrips(viewer.page, 5);
     for (let round = 0; round < 4; round++) {
       cmd.push(...(await commandRoundTrips(viewer.page, ROUND_TRIPS / 4)));
-      bare.push(...(await bareRoundTrips(viewer.page, camera.page, relay.url, ROUND_TRIPS / 4)));
+      bare.push(...(await bareRoundTrips(viewer.page, ROUND_TRIPS / 4)));
     }
+    await closeBarePair(viewer.page, camera.page);
     const ratio = median(cmd) / median(bare);
     lines.push(
       `viewer command: tap -> echoed state on screen ${median(cmd).toFixed(1)} ms median (p90 ${percentile(cmd, 90).toFixed(1)}) ` +
         `vs bare relay round trip of the same message ${median(bare).toFixed(1)} ms (p90 ${percentile(bare, 90).toFixed(1)}), ` +
         `${ratio.toFixed(2)}x; goal <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,
-    );
-
-    const g = await glassToGlass(viewer.page, camera.page, 10);
-    const m = median(g.latencies);
-    lines.push(
-      `glass to glass: camera canvas frame drawn -> presented by the viewer ${m.toFixed(0)} ms median ` +
-        `(p90 ${percentile(g.latencies, 90).toFixed(0)}, ${g.latencies.length} frames) at a frame interval of ${g.interval.toFixed(0)} ms; ` +
-        `goal median < 150 ms: ${m < 150 ? 'met' : 'NOT met'}`,
     );
 
     const r = await recording(viewer.page, viewer.profileDir);

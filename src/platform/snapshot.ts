@@ -24,7 +24,16 @@ export const browserSnapshot: SnapshotService = {
       canvas.height = Math.round(rect.height * ratio);
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
-      ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+      if (source instanceof HTMLVideoElement && getComputedStyle(source).objectFit !== 'fill') {
+        // As the view shows it: the picture covers the box (or fits inside it), not stretched to it.
+        const fit = getComputedStyle(source).objectFit === 'contain' ? Math.min : Math.max;
+        const s = fit(canvas.width / source.videoWidth, canvas.height / source.videoHeight);
+        const w = source.videoWidth * s;
+        const h = source.videoHeight * s;
+        ctx.drawImage(source, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+      } else {
+        ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+      }
       const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/png'));
       if (!blob || blob.size === 0) return null;
       return new Uint8Array(await blob.arrayBuffer());

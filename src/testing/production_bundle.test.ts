@@ -32,11 +32,11 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 describe('bundles', () => {
   it('the test build carries the hooks (so the check below can see them)', () => {
     const bundle = buildBundle('test');
-    for (const marker of MARKERS) expect(bundle, marker).toContain(marker);
+    expect(MARKERS.filter((m) => bundle.includes(m))).toEqual(MARKERS);
   }, 120_000);
 
   it('the production build carries none of them', () => {
     const bundle = buildBundle('production');
-    for (const marker of MARKERS) expect(bundle, marker).not.toContain(marker);
+    expect(MARKERS.filter((m) => bundle.includes(m))).toEqual([]);
   }, 120_000);
 });
