@@ -11,7 +11,7 @@ import { gromoreChannels } from './gromore_channels';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { parseAdScript, type AdMode, type AdScript } from '../platform/ads/ad_script';
 import { pluginChannels } from '../platform/ads/gromore_ads_plugin';
-import { AD_SCRIPT_KEY, GromoreAdsWeb } from '../platform/ads/gromore_ads_web';
+import { GromoreAdsWeb } from '../platform/ads/gromore_ads_web';
 
 let web: GromoreAdsWeb;
 
@@ -248,22 +248,5 @@ describe('scripts', () => {
 
   it.each([null, '', 'not json', '[1,2]', '"text"'])('a stored script of %j counts as none', (stored) => {
     expect(parseAdScript(stored)).toEqual({});
-  });
-
-  it.each([
-    ['1', true],
-    ['', false],
-  ])('test builds (VITE_TEST_HOOKS=%j) read the stored script when the plugin loads: %s', async (flag, reads) => {
-    vi.resetModules();
-    vi.stubEnv('VITE_TEST_HOOKS', flag);
-    localStorage.setItem(AD_SCRIPT_KEY, JSON.stringify({ blackUser: true, coldSplashCount: 0 }));
-    try {
-      const { getGromoreAdsWeb } = await import('../platform/ads/gromore_ads_web');
-      const s = getGromoreAdsWeb().standIn.settings;
-      expect([s.blackUser, s.coldSplashCount]).toEqual(reads ? [true, 0] : [false, 1]);
-    } finally {
-      localStorage.removeItem(AD_SCRIPT_KEY);
-      vi.unstubAllEnvs();
-    }
   });
 });

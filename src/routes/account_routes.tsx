@@ -15,6 +15,14 @@ import { SettingLogic } from '../pages/setting/setting_logic';
 import { SettingPage } from '../pages/setting/setting_page';
 import { WebViewLogic, type WebViewArgs } from '../pages/web_view/web_view_logic';
 import { WebViewPage } from '../pages/web_view/web_view_page';
+import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { tabPageBuilders } from '../pages/main/tab_pages';
+import { buildMinePage } from '../pages/mine/mine_tab';
+
+/** The Mine tab's page, made with the app's services. */
+export function installMineTab(s: AppServices): void {
+  tabPageBuilders[BottomTabType.mine] = () => buildMinePage(s);
+}
 
 /** Closes pages until "/main" is on top; starts it when it is not on the stack at all. */
 export function backToMain(nav: AppServices['nav']): void {

@@ -6,7 +6,8 @@ import { splashPage } from '../pages/splash/splash_page';
 import { anchorPage } from '../pages/home/anchor/anchor_page';
 import { audiencePage } from '../pages/home/audience/audience_page';
 import { RoutePlaceholder } from './route_placeholder';
-import { aboutUsPage, feedbackPage, loginForCodePage, settingPage, webViewPage } from './account_routes';
+import { installTabPages, monitorPages } from './monitor_pages';
+import { aboutUsPage, feedbackPage, installMineTab, loginForCodePage, settingPage, webViewPage } from './account_routes';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -17,6 +18,7 @@ const pages: PageDef<AppServices, any>[] = [
   mainPage,
   anchorPage,
   audiencePage,
+  ...monitorPages,
   webViewPage,
   feedbackPage,
   settingPage,
@@ -43,6 +45,8 @@ const placeholders: string[] = [
 /** The route table; every push of a name builds a fresh page (and controller). */
 export const AppPages = {
   routes(services: AppServices): RouteDef[] {
+    installTabPages(services);
+    installMineTab(services);
     const defined = new Set(pages.map((p) => p.name));
     return [...pages.map((p) => p.route(services)), ...placeholders.filter((n) => !defined.has(n)).map(placeholder)];
   },

@@ -1,13 +1,26 @@
 // Browser tests script the ad stand-in through window.__app.ads (test builds only). A script stored
-// before the app starts (storeScript, or localStorage "__adScript" set by an init script) is read
-// when the plugin loads; setScript changes the running stand-in. window.__app.dialogs opens the
-// confirm dialog, under which a feed ad stands.
+// before the app starts (storeScript, or localStorage "__adScript" set by an init script) is applied
+// when this module loads, which main.tsx awaits before the app starts; setScript changes the running
+// stand-in. window.__app.dialogs opens the confirm dialog, under which a feed ad stands.
 import { registerTestHook } from './test_hooks';
 import { DialogUtil } from '../utils/dialog_util';
-import type { AdScript } from '../platform/ads/ad_script';
-import { AD_SCRIPT_KEY, getGromoreAdsWeb } from '../platform/ads/gromore_ads_web';
+import { parseAdScript, type AdScript } from '../platform/ads/ad_script';
+import { getGromoreAdsWeb } from '../platform/ads/gromore_ads_web';
+
+export const AD_SCRIPT_KEY = '__adScript';
 
 const standIn = () => getGromoreAdsWeb().standIn;
+
+/** The script stored before the app started; none when absent or unreadable. */
+export function storedAdScript(): AdScript {
+  try {
+    return parseAdScript(globalThis.localStorage?.getItem(AD_SCRIPT_KEY) ?? null);
+  } catch {
+    return {};
+  }
+}
+
+standIn().setScript(storedAdScript());
 
 registerTestHook('ads', {
   scriptKey: AD_SCRIPT_KEY,

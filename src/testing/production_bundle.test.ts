@@ -25,7 +25,7 @@ function buildBundle(mode: 'production' | 'test'): string {
 }
 
 // Texts only the test-hook modules hold: the window.__app record, the kit test route, hook names.
-const MARKERS = ['__app', '/__kitTest', 'storeScript', 'indexedDbFile', 'firstFrameMs'];
+const MARKERS = ['__app', '/__kitTest', '__adScript', 'storeScript', 'indexedDbFile', 'firstFrameMs'];
 
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 

@@ -25,6 +25,11 @@ export function parsePairingText(text: string): PairingInfo | null {
   } catch {
     return null;
   }
+  return pairingInfoOf(v);
+}
+
+/** The pairing held by a decoded value (a route argument, say), or null when it is not one. */
+export function pairingInfoOf(v: unknown): PairingInfo | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
   const { userId, roomId } = v as Record<string, unknown>;
   if (typeof userId !== 'string' || !USER_ID.test(userId) || !isRoomNumber(roomId)) return null;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { BottomTabModel, BottomTabType } from './bottom_tab_model';
-import { buildMinePage } from '../mine/mine_tab';
 
 function PlainTabPage(props: { title: string }) {
   return (
@@ -18,7 +17,7 @@ export const tabPageBuilders: PageBuilders = {
   [BottomTabType.home]: () => <PlainTabPage title="首页" />,
   [BottomTabType.monitorScreen]: () => <PlainTabPage title="监控大屏" />,
   [BottomTabType.monitorPlayback]: () => <PlainTabPage title="监控回放" />,
-  [BottomTabType.mine]: () => buildMinePage(),
+  [BottomTabType.mine]: () => <PlainTabPage title="我的" />,
 };
 
 const icons = (i: number) => [`assets/images/common/icon_tab_default_${i}.png`, `assets/images/common/icon_tab_select_${i}.png`] as const;

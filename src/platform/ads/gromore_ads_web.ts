@@ -2,7 +2,7 @@
 // placeholder feed ads inside their views.
 import { WebPlugin } from '@capacitor/core';
 import { Settings } from '../../config/settings';
-import { parseAdScript, type AdMode, type AdScript } from './ad_script';
+import type { AdMode, AdScript } from './ad_script';
 import { AdStandIn } from './ad_stand_in';
 import type { PlatformView } from './gromore_channel_types';
 import {
@@ -15,8 +15,6 @@ import {
 import { PlaceholderAdPresenter } from './placeholder_ad_view';
 
 /** Test builds read a script for the stand-in from this localStorage key when the plugin loads. */
-export const AD_SCRIPT_KEY = '__adScript';
-
 export interface GromoreAdsWebOptions {
   mode: AdMode;
   script?: AdScript;
@@ -69,21 +67,12 @@ export class GromoreAdsWeb extends WebPlugin implements GromoreAdsPlugin, Platfo
   }
 }
 
-function storedScript(): AdScript {
-  try {
-    return parseAdScript(globalThis.localStorage?.getItem(AD_SCRIPT_KEY) ?? null);
-  } catch {
-    return {};
-  }
-}
-
 let instance: GromoreAdsWeb | null = null;
 
 /** The one web implementation of the page, created when the plugin is first used. */
 export function getGromoreAdsWeb(): GromoreAdsWeb {
   instance ??= new GromoreAdsWeb({
     mode: Settings.adMode,
-    script: Settings.testHooks ? storedScript() : {},
     businessId: Settings.adAppId,
   });
   return instance;

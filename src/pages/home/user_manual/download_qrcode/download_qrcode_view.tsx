@@ -1,0 +1,30 @@
+import { EdgeInsets } from '../../../../brick/widget/decoration';
+import { UIImage } from '../../../../brick/widget/ui_image';
+import { sp, w } from '../../../../kit/screen';
+import { AdScene } from '../../../../ads_plugin/ad_scene';
+import { kAppColor, kAppSub2TextColor, kAppTextColor, toCss } from '../../../../style/color';
+import { MyAppBar } from '../../../../widgets/my_app_bar';
+import { PeloAdBuilder } from '../../../../widgets/pelo_ad_builder';
+import { PrettyQrView } from '../../../../widgets/pretty_qr_view';
+import type { DownloadQrcodeLogic } from './download_qrcode_logic';
+
+export function DownloadQrcodePage(props: { logic: DownloadQrcodeLogic }) {
+  const { logic } = props;
+  return (
+    <div data-testid="download-qrcode-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+      <MyAppBar backgroundColor={kAppColor('#F7F7F7')} title="扫码连接摄像头" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ margin: '0 16px', height: w(358), background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ position: 'relative', marginTop: w(50), width: w(220), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <UIImage path="assets/images/common/img_bg_download_qrcode.png" width={w(220)} />
+            <div style={{ position: 'absolute' }}>
+              <PrettyQrView text={logic.downloadUrl} size={w(178)} color={toCss(kAppTextColor)} testId="download-qr" />
+            </div>
+          </div>
+          <div style={{ marginTop: 20, fontSize: sp(14), color: toCss(kAppSub2TextColor) }}>请用浏览器扫描二维码下载应用</div>
+        </div>
+        {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(15, 12, 15, 0), { sceneCode: AdScene.downloadQrFeed })}
+      </div>
+    </div>
+  );
+}
