@@ -1,5 +1,6 @@
 // `npm run bench`: prints each benchmark's figures, measured in this one run. A bench is a name and a
 // function giving its lines; add one to the list to add a figure.
+import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
 import { benchRelay } from './relay.ts';
@@ -12,6 +13,7 @@ const benches: Bench[] = [
   ['connections', benchConnections],
   ['first frame', benchFirstFrame],
   ['viewer', benchViewer],
+  ['cold start', benchColdStart],
 ];
 
 // `npm run bench -- relay connections` runs only those.

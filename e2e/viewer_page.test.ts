@@ -43,10 +43,11 @@ type AppWindow = Window & {
   __app: {
     nav: { push(name: string, args?: unknown): Promise<unknown>; currentRoute: string };
     db: { open(): Promise<{ ok: boolean }>; records(): Promise<Row[]>; screenRecords(): Promise<Row[]>; insertRecord(f: object): Promise<void> };
-    audience: { state(): ViewerState | null; fileSize(path: string): Promise<number | null>; videoDuration(path: string): Promise<number> };
+    audience: { greenShare(path: string, at: number): Promise<number>; state(): ViewerState | null; fileSize(path: string): Promise<number | null>; videoDuration(path: string): Promise<number> };
     anchorLogic(): CameraState;
     back(): void;
     rtc: {
+      stats(userId: string): Promise<{ audioPacketsReceived: number }>;
       start(o: { role: 'camera' | 'viewer'; roomId: number; userId: string }): Promise<number>;
       stop(): Promise<void>;
       TRTCCloud: { sharedInstance(): Promise<unknown> };
@@ -178,6 +179,18 @@ describe('viewer page with a camera in the room', () => {
     expect(await viewerState()).toMatchObject({ isTorchOn: true, isCameraMicMuted: false, isVideoClosed: false });
   });
 
+  it('talk-back: the microphone permission, then the camera hears the viewer', async () => {
+    const { page } = viewer;
+    await page.getByText('麦克风关', { exact: true }).click();
+    await page.getByText('麦克风开', { exact: true }).waitFor({ timeout: WAIT.timeout });
+    const viewerId = (await viewerState())!.userId;
+    const heard = () => camera.page.evaluate((id) => (window as unknown as AppWindow).__app.rtc.stats(id), viewerId);
+    const first = await until('the viewer\'s sound at the camera', heard, (s) => s.audioPacketsReceived > 0);
+    await until('more of it', heard, (s) => s.audioPacketsReceived > first.audioPacketsReceived);
+    await page.getByText('麦克风开', { exact: true }).click();
+    await page.getByText('麦克风关', { exact: true }).waitFor();
+  });
+
   it('keeps the camera\'s thumbnail fresh: a picture file and a newer updatetime on its row', async () => {
     const before = (await records(viewer.page)).find((r) => r.id === recordId)!;
     const row = await until(
@@ -209,6 +222,9 @@ describe('viewer page with a camera in the room', () => {
     expect(rec.videoPath).toMatch(new RegExp(`^/documents/${roomId}_\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\.mp4$`));
     const duration = await page.evaluate((p) => (window as unknown as AppWindow).__app.audience.videoDuration(p), rec.videoPath!);
     expect(duration).toBeGreaterThan(1);
+    // It shows the camera's picture (the fake camera's is green), not an empty box.
+    const green = await page.evaluate((p) => (window as unknown as AppWindow).__app.audience.greenShare(p, 1), rec.videoPath!);
+    expect(green).toBeGreaterThan(0.2);
   });
 
   it('the camera leaving shows "摄像头已离线" and the controls refuse', async () => {

@@ -1,10 +1,33 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, get, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chooseEncoding } from './compressed_copies.ts';
 import { staticHandler } from './static_files.ts';
+
+interface Raw {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with exactly the headers given (fetch would add its own Accept-Encoding and decode). */
+function raw(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+  return new Promise((resolveRaw, reject) => {
+    const req = (method === 'GET' ? get : request)(url, { headers, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolveRaw({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    if (method !== 'GET') req.end();
+  });
+}
+
+const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word-${i % 37}`))};\n`;
 
 let dir: string;
 let http: Server;
@@ -15,6 +38,8 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html>app');
   writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'app.js'), SCRIPT);
+  writeFileSync(join(dir, 'picture.png'), Buffer.alloc(4096, 7));
   const handler = staticHandler(dir);
   http = createServer((req, res) => void handler(req, res));
   await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
@@ -54,5 +79,60 @@ describe('staticHandler', () => {
     expect(broken.status).toBe(500);
     const res = await fetch(`${base}/main.js`);
     expect(res.status).toBe(200);
+  });
+});
+
+describe('compressed copies', () => {
+  it.each<[string | undefined, string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['deflate', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j chooses %j', (header, chosen) => {
+    expect(chooseEncoding(header)).toBe(chosen);
+  });
+
+  it.each<[string, (b: Buffer) => Buffer]>([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('a script goes out as %s to a client that accepts it, and decodes to the file', async (encoding, decode) => {
+    const res = await raw(`${base}/app.js`, { 'Accept-Encoding': encoding });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode(res.body).toString()).toBe(SCRIPT);
+  });
+
+  it('a client that accepts no compression, a tiny file and a picture are sent as they are', async () => {
+    const plain = await raw(`${base}/app.js`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    const tiny = await raw(`${base}/main.js`, { 'Accept-Encoding': 'br' });
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    const picture = await raw(`${base}/picture.png`, { 'Accept-Encoding': 'br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.length).toBe(4096);
+  });
+
+  it('HEAD gives the compressed headers without a body', async () => {
+    const res = await raw(`${base}/app.js`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.body.length).toBe(0);
+  });
+
+  it('a rebuilt file is compressed again, not served from the old copy', async () => {
+    await raw(`${base}/app.js`, { 'Accept-Encoding': 'br' });
+    const next = SCRIPT.replace('word-1"', 'changed"') + '// rebuilt\n';
+    writeFileSync(join(dir, 'app.js'), next);
+    const res = await raw(`${base}/app.js`, { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(res.body).toString()).toBe(next);
   });
 });

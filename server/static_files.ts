@@ -1,8 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chooseEncoding, CompressedCopies, isCompressible } from './compressed_copies.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,9 +20,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app from `root`; unknown paths fall back to index.html. Never leaves `root`. */
+/**
+ * Serves the built app from `root`; unknown paths fall back to index.html. Never leaves `root`.
+ * Text and wasm go out brotli- or gzip-compressed to clients that accept it; the copies are made
+ * in the background from the start, so the first phone does not wait for them.
+ */
 export function staticHandler(root: string) {
   const base = resolve(root);
+  const copies = new CompressedCopies();
+  void copies.warm(base);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -40,14 +47,17 @@ export function staticHandler(root: string) {
       return;
     }
     let file = candidate;
+    let info: Stats;
     try {
-      const s = await stat(file);
-      if (s.isDirectory()) file = join(file, 'index.html');
-      await stat(file);
+      info = await stat(file);
+      if (info.isDirectory()) {
+        file = join(file, 'index.html');
+        info = await stat(file);
+      }
     } catch {
       file = join(base, 'index.html');
       try {
-        await stat(file);
+        info = await stat(file);
       } catch {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The app is not built: run `npm run build`.');
         return;
@@ -56,6 +66,20 @@ export function staticHandler(root: string) {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type };
     headers['Cache-Control'] = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (isCompressible(file, info.size)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding) {
+        const body = await copies.get(file, info.mtimeMs, info.size, encoding).catch(() => null);
+        if (body) {
+          headers['Content-Encoding'] = encoding;
+          headers['Content-Length'] = String(body.length);
+          res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+          return;
+        }
+        // Unreadable now: the plain path below answers as it would without compression.
+      }
+    }
     if (req.method === 'HEAD') {
       res.writeHead(200, headers).end();
       return;

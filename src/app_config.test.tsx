@@ -49,14 +49,17 @@ afterEach(() => {
 });
 
 describe('AppConfig.init', () => {
-  it('runs its steps in order: the root view starts with the configuration complete, then portrait and the bars', async () => {
+  it('reads side by side, starts the root view with the configuration complete, then portrait and the bars', async () => {
     const services = install();
-    await AppConfig.init(services, () => {
+    const init = AppConfig.init(services, () => {
       log.push('root view');
       expect(GlobalConfig.packageInfo.appName).toBe('看家宝');
       expect(GlobalConfig.channel).toBe('003');
       expect(Loading.style()).toMatchObject({ noteDurationMs: 2000, radius: 14, fontSize: 13, blockTouches: true, dismissOnTap: false });
     });
+    // All three reads were asked for before any of them had answered.
+    expect(log).toEqual(['prefs', 'packageInfo', 'channel']);
+    await init;
     expect(log).toEqual(['prefs', 'packageInfo', 'channel', 'root view', 'lock portrait']);
     expect(bar.calls).toEqual([{ op: 'setTransparent' }, { op: 'setStyle', style: 'light' }]);
   });

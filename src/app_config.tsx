@@ -20,17 +20,25 @@ function logFailure(step: string, e: unknown): void {
   console.log(`start-up: ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** The start-up sequence, strictly in order; a failing step is logged and the app still starts. */
+/**
+ * The start-up sequence. The three reads do not depend on each other (each is a bridge round trip on a
+ * phone), so they run side by side; the root view starts once all have finished. A failing step is
+ * logged and the app still starts.
+ */
 export class AppConfig {
   static async init(
     services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar' | 'secure' | 'account'>,
     callback: () => void,
   ): Promise<void> {
-    await services.prefs.open().catch((e) => logFailure('preferences', e));
-    await openAccount(services.secure, services.account);
+    const reads = Promise.all([
+      services.prefs.open().catch((e) => logFailure('preferences', e)),
+      GlobalConfig.onGetPackageInfo(services.packageInfo).catch((e) => logFailure('package information', e)),
+      GlobalConfig.getChannel(services.packageInfo).catch((e) => logFailure('channel', e)),
+    ]);
     AppConfig.initLoading();
-    await GlobalConfig.onGetPackageInfo(services.packageInfo).catch((e) => logFailure('package information', e));
-    await GlobalConfig.getChannel(services.packageInfo).catch((e) => logFailure('channel', e));
+    await reads;
+    // The session's tokens are read before any page can send a request.
+    await openAccount(services.secure, services.account);
     callback();
     void services.orientation.lock('portrait');
     void services.statusBar.setTransparent();

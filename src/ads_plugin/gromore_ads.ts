@@ -364,6 +364,22 @@ export class GromoreAdsService {
     await this.invoke('showSplashAd', { id: key });
   }
 
+  /**
+   * Withdraws a splash ad the app no longer waits for (it has moved on to the main page): its later
+   * events are dropped, and the native side is told not to show it, or to take it down. Never rejects.
+   */
+  async cancelSplashAd(callback: GromoreSplashCallback): Promise<void> {
+    for (const [key, entry] of this._eventCenter) {
+      if (entry !== callback) continue;
+      this._eventCenter.delete(key);
+      try {
+        await this.invoke('cancelSplashAd', { id: key });
+      } catch (e) {
+        console.log(`cancelSplashAd failed: ${String(e)}`);
+      }
+    }
+  }
+
   async initHotSplash(callback: GromoreHotSplashCallback): Promise<unknown> {
     GromoreMethodChannelHandler.register(GromoreChannelNames.hotSplash, callback, this.channels);
     try {
@@ -439,5 +455,6 @@ export const GromoreAds = {
   showRewardAd: (callback: GromoreRewardCallback, opts: ShowRewardOptions = {}) => ads().showRewardAd(callback, opts),
   loadFeedAd: (config: GromoreFeedConfig) => ads().loadFeedAd(config),
   showSplashAd: (callback: GromoreSplashCallback) => ads().showSplashAd(callback),
+  cancelSplashAd: (callback: GromoreSplashCallback) => ads().cancelSplashAd(callback),
   initHotSplash: (callback: GromoreHotSplashCallback) => ads().initHotSplash(callback),
 };

@@ -17,14 +17,54 @@ async function reason(p: Promise<unknown>): Promise<string> {
 }
 
 describe('DBUtils', () => {
-  it('is one instance; its DAOs fail before initDB and are kept after it', async () => {
+  it('is one instance; its DAOs fail before any open and are the same objects after it', async () => {
     const utils = DBUtils._getInstance();
     expect(DBUtils._getInstance()).toBe(utils);
-    expect(() => utils.recordDao).toThrow(/not open/);
-    expect(() => utils.screenRecordDao).toThrow(/not open/);
+    const dao = utils.recordDao;
+    expect(await reason(utils.recordDao.queryAllByTimeDesc())).toBe('not-open');
+    expect(await reason(utils.screenRecordDao.queryAllByTimeDesc())).toBe('not-open');
     await utils.initDB({ store: new MemoryDatabaseFileStore() });
-    expect(utils.recordDao).toBe(utils.recordDao);
-    expect(utils.screenRecordDao).toBe(utils.screenRecordDao);
+    expect(utils.recordDao).toBe(dao);
+    expect(await utils.recordDao.queryAllByTimeDesc()).toEqual([]);
+  });
+
+  it('a call made while the database opens waits for it, and one made after a failed open gets its reason', async () => {
+    const store = new MemoryDatabaseFileStore();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = store.read.bind(store);
+    store.read = async (name) => (await held, read(name));
+    const utils = DBUtils._getInstance();
+    const opened = utils.initDB({ store });
+    const inserted = utils.recordDao.insert([new RecordBean({ name: '门口' })]);
+    const listed = utils.recordDao.queryAllByTimeDesc();
+    release();
+    await opened;
+    await inserted;
+    expect((await listed).map((r) => r.name)).toEqual(['门口']);
+
+    DBUtils._resetForTest();
+    const broken = new MemoryDatabaseFileStore();
+    broken.files.set(DATABASE_FILE_NAME, new TextEncoder().encode('not sqlite'.repeat(50)));
+    const failing = DBUtils._getInstance();
+    void failing.initDB({ store: broken }).catch(() => {});
+    const during = failing.screenRecordDao.queryAllByTimeDesc();
+    expect(await reason(during)).toBe('corrupt');
+    expect(await reason(failing.screenRecordDao.queryAllByTimeDesc())).toBe('corrupt');
+  });
+
+  it('an open slower than readyWithinMs fails the waiting calls with timeout, then serves the later ones', async () => {
+    const store = new MemoryDatabaseFileStore();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = store.read.bind(store);
+    store.read = async (name) => (await held, read(name));
+    const utils = DBUtils._getInstance();
+    const opened = utils.initDB({ store, readyWithinMs: 20 });
+    expect(await reason(utils.recordDao.queryAllByTimeDesc())).toBe('timeout');
+    release();
+    await opened;
+    expect(await utils.recordDao.queryAllByTimeDesc()).toEqual([]);
   });
 
   it('refuses a second initDB, also while the first is still opening, without opening again', async () => {
@@ -50,7 +90,7 @@ describe('DBUtils', () => {
     store.files.set(DATABASE_FILE_NAME, bad);
     const utils = DBUtils._getInstance();
     expect(await reason(utils.initDB({ store }))).toBe('corrupt');
-    expect(() => utils.recordDao).toThrow(/not open/);
+    expect(await reason(utils.recordDao.queryAllByTimeDesc())).toBe('corrupt');
     await utils.initDB({ store, replaceCorrupt: true });
     await utils.recordDao.insert([new RecordBean({ name: '阳台' })]);
     expect((await utils.recordDao.queryAllByTimeDesc()).map((r) => r.name)).toEqual(['阳台']);

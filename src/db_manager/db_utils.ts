@@ -4,10 +4,16 @@ import type { RecordDao } from './dao/record_dao';
 import type { ScreenRecordDao } from './dao/screen_record_dao';
 import { AppDatabaseFactory, DATABASE_FILE_NAME, type AppDatabase, type OpenOptions } from './db/app_database';
 import { DatabaseOpenError, describeError } from './db/database_errors';
+import { TimeoutError, withTimeout } from '../common/with_timeout';
 
 export interface InitDbOptions extends OpenOptions {
   /** Where the file lives; this browser's store when not given. */
   store?: DatabaseFileStore;
+  /**
+   * How long the DAOs' callers wait for this open; after it they get a 'timeout' failure while the
+   * open itself goes on (and serves later calls once it has finished).
+   */
+  readyWithinMs?: number;
 }
 
 /** How long a new page waits for a closing one (e.g. on reload) to let go of the file. */
@@ -19,6 +25,8 @@ export class DBUtils {
   _db: AppDatabase | null = null;
   private opening = false;
   private claimedStore: DatabaseFileStore | null = null;
+  /** The latest open attempt, as the DAOs' callers wait for it. */
+  private attempt: Promise<void> | null = null;
 
   constructor() {}
 
@@ -36,10 +44,36 @@ export class DBUtils {
    * Opens the database once. A failure is a `DatabaseOpenError` whose `reason` says what to tell
    * the user; the stored file is never altered by a failed open, and a later call may try again.
    */
-  async initDB(options: InitDbOptions = {}): Promise<void> {
+  initDB(options: InitDbOptions = {}): Promise<void> {
     if (this._db || this.opening) {
-      throw new DatabaseOpenError('already-open', 'the database is already open');
+      return Promise.reject(new DatabaseOpenError('already-open', 'the database is already open'));
     }
+    const open = this.open(options);
+    const ms = options.readyWithinMs;
+    this.attempt =
+      ms === undefined
+        ? open
+        : withTimeout(open, ms, 'opening the database').catch((e: unknown) => {
+            throw e instanceof TimeoutError ? new DatabaseOpenError('timeout', e.message, { cause: e }) : e;
+          });
+    // Callers of the DAOs learn of a failure when they call; nobody else has to listen.
+    this.attempt.catch(() => {});
+    return open;
+  }
+
+  /**
+   * The open database, as soon as the open under way has finished: record pages may start before
+   * it has. Rejects with the open's failure, or at once when no open was started.
+   */
+  ready(): Promise<AppDatabase> {
+    if (this._db) return Promise.resolve(this._db);
+    if (!this.attempt) {
+      return Promise.reject(new DatabaseOpenError('not-open', 'the database is not open: DBUtils.initDB() was not called'));
+    }
+    return this.attempt.then(() => this.database());
+  }
+
+  private async open(options: InitDbOptions): Promise<void> {
     this.opening = true;
     try {
       const store = options.store ?? this.claimedStore ?? (await this.chooseStore());
@@ -68,13 +102,20 @@ export class DBUtils {
     return this.claimedStore?.kind ?? null;
   }
 
-  get recordDao(): RecordDao {
-    return this.database().recordDao;
-  }
+  /** The paired cameras; each call waits for the database to be open (see `ready`). */
+  readonly recordDao: RecordDao = {
+    queryAllByTimeDesc: () => this.ready().then((db) => db.recordDao.queryAllByTimeDesc()),
+    queryByRoomIdAndRemoteUserId: (roomId, remoteUserId) =>
+      this.ready().then((db) => db.recordDao.queryByRoomIdAndRemoteUserId(roomId, remoteUserId)),
+    insert: (list) => this.ready().then((db) => db.recordDao.insert(list)),
+    updateBean: (list) => this.ready().then((db) => db.recordDao.updateBean(list)),
+  };
 
-  get screenRecordDao(): ScreenRecordDao {
-    return this.database().screenRecordDao;
-  }
+  /** The recordings; each call waits for the database to be open (see `ready`). */
+  readonly screenRecordDao: ScreenRecordDao = {
+    queryAllByTimeDesc: () => this.ready().then((db) => db.screenRecordDao.queryAllByTimeDesc()),
+    insert: (list) => this.ready().then((db) => db.screenRecordDao.insert(list)),
+  };
 
   private database(): AppDatabase {
     if (!this._db) throw new Error('the database is not open yet: DBUtils.initDB() has not completed');

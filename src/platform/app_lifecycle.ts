@@ -25,32 +25,63 @@ export function pressBackKey(): void {
   backListeners.forEach((l) => l());
 }
 
-export const browserAppLifecycle: AppLifecycleService = {
-  onStateChange(listener) {
-    if (isNative()) {
-      const subs = [App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))];
-      return () => subs.forEach((s) => void s.then((h) => h.remove()));
-    }
-    const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  },
-  onBackKey(listener) {
-    backListeners.add(listener);
-    const sub = isNative() ? App.addListener('backButton', () => listener()) : null;
-    return () => {
-      backListeners.delete(listener);
-      void sub?.then((h) => h.remove());
-    };
-  },
-  exit() {
-    if (isNative()) {
-      void App.exitApp();
-      return;
-    }
-    exitListeners.forEach((l) => l());
-  },
+/** The part of @capacitor/app the lifecycle uses (a fake in tests). */
+export interface AppPluginEvents {
+  addListener(
+    eventName: 'appStateChange' | 'pause' | 'resume' | 'backButton',
+    listener: (data: { isActive?: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
+}
+
+const capacitorApp: AppPluginEvents = {
+  addListener: (eventName, listener) => App.addListener(eventName as 'appStateChange', listener as (s: { isActive: boolean }) => void),
+  exitApp: () => App.exitApp(),
 };
+
+/**
+ * Paused means no longer visible. In the Android shell that is "appStateChange" with isActive false,
+ * which follows the activity's onStop; its "pause" follows onPause, which a permission prompt or any
+ * translucent dialog over the app also raises, so it is not listened to. On the web it is the page
+ * being hidden. Each change is reported once.
+ */
+export function appLifecycleOf(shell: AppPluginEvents | null): AppLifecycleService {
+  return {
+    onStateChange(listener) {
+      let state: LifecycleState = 'resumed';
+      const visible = (isVisible: boolean) => {
+        const next: LifecycleState = isVisible ? 'resumed' : 'paused';
+        if (next === state) return;
+        state = next;
+        listener(next);
+      };
+      if (shell) {
+        const sub = shell.addListener('appStateChange', (data) => visible(data.isActive !== false));
+        return () => void sub.then((h) => h.remove());
+      }
+      const onVisibility = () => visible(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+    onBackKey(listener) {
+      backListeners.add(listener);
+      const sub = shell ? shell.addListener('backButton', () => listener()) : null;
+      return () => {
+        backListeners.delete(listener);
+        void sub?.then((h) => h.remove());
+      };
+    },
+    exit() {
+      if (shell) {
+        void shell.exitApp();
+        return;
+      }
+      exitListeners.forEach((l) => l());
+    },
+  };
+}
+
+export const browserAppLifecycle: AppLifecycleService = appLifecycleOf(isNative() ? capacitorApp : null);
 
 let service: AppLifecycleService = browserAppLifecycle;
 export const appLifecycle = (): AppLifecycleService => service;

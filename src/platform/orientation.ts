@@ -1,4 +1,10 @@
+// The screen orientations the app allows. Capacitor's orientation plugin maps "portrait" to Android's
+// upright-only portrait, so in the shell the companion plugin sets the sensor-driven orientation
+// (both ways up); on the web, the Screen Orientation API's "portrait" already means both ways up.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { kestoChannel } from './kesto/kesto_native';
+import type { MethodChannel } from './method_channel';
+import { isNative } from './native';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -17,7 +23,23 @@ export const browserOrientation: OrientationService = {
   },
 };
 
-let service: OrientationService = browserOrientation;
+/**
+ * The companion plugin's "lockOrientation" with {"orientation": "portrait" | "landscape"} sets the
+ * activity to Android's sensorPortrait or sensorLandscape: portrait up and down, landscape left and right.
+ */
+export function nativeOrientation(channel: MethodChannel): OrientationService {
+  return {
+    async lock(orientation) {
+      try {
+        await channel.invokeMethod('lockOrientation', { orientation });
+      } catch (e) {
+        console.log(`lockOrientation failed: ${String(e)}`);
+      }
+    },
+  };
+}
+
+let service: OrientationService = isNative() ? nativeOrientation(kestoChannel) : browserOrientation;
 export const orientationService = (): OrientationService => service;
 export function setOrientationService(next: OrientationService): void {
   service = next;

@@ -22,15 +22,23 @@ const fromSettings = (): PackageInfo => ({
   version: Settings.appVersion,
 });
 
+async function readInstalled(): Promise<PackageInfo> {
+  if (!isNative()) return fromSettings();
+  try {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version };
+  } catch {
+    return fromSettings();
+  }
+}
+
+/** The installed package does not change while the app runs: one bridge call serves every reader. */
+let installed: Promise<PackageInfo> | null = null;
+
 export const browserPackageInfo: PackageInfoService = {
-  async read() {
-    if (!isNative()) return fromSettings();
-    try {
-      const info = await App.getInfo();
-      return { appName: info.name, packageName: info.id, version: info.version };
-    } catch {
-      return fromSettings();
-    }
+  read() {
+    installed ??= readInstalled();
+    return installed;
   },
   async readChannel() {
     return Settings.channel === '' ? null : Settings.channel;

@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+import type { PermissionKind, PermissionService, PermissionStatus, SettingsPlace } from './permissions';
 
 /** A scriptable fake for tests. */
 export class FakePermissions implements PermissionService {
@@ -7,6 +7,9 @@ export class FakePermissions implements PermissionService {
   answers: Record<PermissionKind, PermissionStatus> = { camera: 'granted', microphone: 'granted' };
   requests: PermissionKind[] = [];
   settingsOpened = 0;
+  settingsPlace: SettingsPlace = 'appSettings';
+  /** What opening the settings answers (false: they could not be opened). */
+  opensSettings = true;
 
   async status(kind: PermissionKind) {
     return this.statuses[kind];
@@ -18,6 +21,6 @@ export class FakePermissions implements PermissionService {
   }
   async openAppSettings() {
     this.settingsOpened++;
-    return true;
+    return this.opensSettings;
   }
 }

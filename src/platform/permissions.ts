@@ -1,13 +1,29 @@
 // Runtime permissions of the camera and the microphone.
+import { kestoChannel } from './kesto/kesto_native';
+import { isNative } from './native';
+import type { MethodChannel } from './method_channel';
+
 export type PermissionKind = 'camera' | 'microphone';
-export type PermissionStatus = 'denied' | 'granted' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+/** `unknown`: nothing can tell without asking (browsers other than Chromium, WebViews whose Permissions API fails). */
+export type PermissionStatus =
+  | 'denied'
+  | 'granted'
+  | 'permanentlyDenied'
+  | 'restricted'
+  | 'limited'
+  | 'provisional'
+  | 'unknown';
+
+/** Where a refused permission is granted again: the app's page in the system settings, or the browser's site settings. */
+export type SettingsPlace = 'appSettings' | 'siteSettings';
 
 export interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the system prompt (where the system still asks) and answers the resulting status. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false where that cannot be done. */
+  /** Opens the app's page in the system settings; false where that cannot be done (no page can open a browser's). */
   openAppSettings(): Promise<boolean>;
+  readonly settingsPlace: SettingsPlace;
 }
 
 async function queryState(kind: PermissionKind): Promise<PermissionState | null> {
@@ -23,11 +39,13 @@ function fromState(state: PermissionState | null): PermissionStatus {
   if (state === 'granted') return 'granted';
   // A browser that has blocked the site no longer prompts: like a permanent refusal.
   if (state === 'denied') return 'permanentlyDenied';
-  return 'denied';
+  if (state === 'prompt') return 'denied';
+  return 'unknown';
 }
 
 /** Browser permissions: navigator.permissions for the status, getUserMedia for the prompt. */
 export const browserPermissions: PermissionService = {
+  settingsPlace: 'siteSettings',
   async status(kind) {
     return fromState(await queryState(kind));
   },
@@ -52,7 +70,28 @@ export const browserPermissions: PermissionService = {
   },
 };
 
-let service: PermissionService = browserPermissions;
+/**
+ * In the Android shell the WebView asks Android for the device, so status and prompt are the
+ * browser's; the app's settings page is opened by the companion plugin (its "openAppSettings" call
+ * starts the system's application-details screen for this package and answers true).
+ */
+export function nativePermissions(channel: MethodChannel): PermissionService {
+  return {
+    status: browserPermissions.status,
+    request: browserPermissions.request,
+    settingsPlace: 'appSettings',
+    async openAppSettings() {
+      try {
+        return (await channel.invokeMethod<unknown>('openAppSettings')) === true;
+      } catch (e) {
+        console.log(`openAppSettings failed: ${String(e)}`);
+        return false;
+      }
+    },
+  };
+}
+
+let service: PermissionService = isNative() ? nativePermissions(kestoChannel) : browserPermissions;
 export const permissionService = (): PermissionService => service;
 export function setPermissionService(next: PermissionService): void {
   service = next;

@@ -1,6 +1,8 @@
 // The preferences store: strings, bools and JSON objects on the device. Opened once at start-up;
 // reads are synchronous from memory after that, writes update memory at once and persist in order.
 import { Preferences } from '@capacitor/preferences';
+import { isPastDayKey } from '../config/sp_constant';
+import { isNative } from './native';
 
 export interface PreferencesBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -8,17 +10,29 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
+export interface PreferencesOptions {
+  /** Keys nothing reads any more (the dated flags of past days): dropped when the store opens. */
+  isStale?: (key: string, now: Date) => boolean;
+}
+
 export class PreferencesStore {
   private values = new Map<string, string>();
   private opened = false;
   private chain: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: PreferencesBackend) {}
+  constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly options: PreferencesOptions = {},
+  ) {}
 
-  async open(): Promise<void> {
+  /** Reads the whole store; stale keys are left out and removed from the device in the background. */
+  async open(now: Date = new Date()): Promise<void> {
     const all = await this.backend.loadAll();
     this.values = new Map(Object.entries(all));
     this.opened = true;
+    const isStale = this.options.isStale;
+    if (!isStale) return;
+    for (const key of [...this.values.keys()]) if (isStale(key, now)) void this.remove(key);
   }
 
   get isOpen(): boolean {
@@ -86,26 +100,68 @@ export class PreferencesStore {
   }
 }
 
-/** Capacitor's Preferences (localStorage on the web, SharedPreferences on Android). */
-export const capacitorPreferencesBackend: PreferencesBackend = {
-  async loadAll() {
-    const { keys } = await Preferences.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
-    return out;
-  },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+/** The part of @capacitor/preferences the native backend uses (a fake in tests). */
+export interface PreferencesPlugin {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * Android's SharedPreferences through Capacitor. The plugin reads one key per call and has no bulk
+ * read, so all the reads go out at once rather than one round trip after another.
+ */
+export function nativePreferencesBackend(plugin: PreferencesPlugin): PreferencesBackend {
+  return {
+    async loadAll() {
+      const { keys } = await plugin.keys();
+      const values = await Promise.all(keys.map((key) => plugin.get({ key })));
+      const out: Record<string, string> = {};
+      keys.forEach((key, i) => {
+        const { value } = values[i];
+        if (value !== null) out[key] = value;
+      });
+      return out;
+    },
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+  };
+}
+
+/** Where Capacitor's web implementation keeps each key: localStorage under this prefix. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/** The browser's localStorage in Capacitor's own layout, read in one pass (`storage` is looked up at each use). */
+export function webStorageBackend(storage: () => Storage, prefix = WEB_KEY_PREFIX): PreferencesBackend {
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {};
+      const store = storage();
+      for (let i = 0; i < store.length; i++) {
+        const raw = store.key(i);
+        if (raw === null || !raw.startsWith(prefix)) continue;
+        const value = store.getItem(raw);
+        if (value !== null) out[raw.slice(prefix.length)] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      storage().setItem(prefix + key, value);
+    },
+    async remove(key) {
+      storage().removeItem(prefix + key);
+    },
+  };
+}
 
 let store: PreferencesStore | null = null;
 
 /** The process-wide store; chosen once at start-up (tests install a memory-backed one). */
 export function prefs(): PreferencesStore {
-  store ??= new PreferencesStore(capacitorPreferencesBackend);
+  store ??= new PreferencesStore(isNative() ? nativePreferencesBackend(Preferences) : webStorageBackend(() => globalThis.localStorage), {
+    isStale: isPastDayKey,
+  });
   return store;
 }
 

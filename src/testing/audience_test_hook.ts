@@ -28,7 +28,40 @@ async function videoDuration(path: string): Promise<number> {
   }
 }
 
+/** Share of greenish pixels (the fake camera's picture is green) in the frame at `at` seconds of a stored video. */
+async function greenShare(path: string, at: number): Promise<number> {
+  const opened = await openStoredFileUrl(path);
+  if (!opened) return 0;
+  const video = document.createElement('video');
+  video.muted = true;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      video.onloadeddata = () => resolve();
+      video.onerror = () => reject(new Error('cannot play'));
+      video.src = opened.url;
+    });
+    await new Promise<void>((resolve) => {
+      video.onseeked = () => resolve();
+      video.currentTime = at;
+    });
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const ctx = c.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(video, 0, 0, 64, 48);
+    const d = ctx.getImageData(0, 0, 64, 48).data;
+    let green = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 1] > d[i] + 40 && d[i + 1] > d[i + 2] + 40) green++;
+    return green / (64 * 48);
+  } catch {
+    return 0;
+  } finally {
+    opened.release();
+  }
+}
+
 registerTestHook('audience', {
+  greenShare,
   logic: () => Get.findOrNull(AudienceLogic),
   state: () => {
     const l = Get.findOrNull(AudienceLogic);

@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
-import { browserPermissions, setPermissionService } from '../platform/permissions';
+import { browserPermissions, nativePermissions, setPermissionService } from '../platform/permissions';
+import { KestoWebNative } from '../platform/kesto/kesto_native';
+import { LocalMethodChannel } from '../platform/method_channel';
 import { FakePermissions } from '../platform/permissions.fake';
 import { PreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { memoryPreferencesBackend } from '../platform/preferences.fake';
@@ -85,6 +87,48 @@ describe('PeloPermissionHelper', () => {
     expect(perms.settingsOpened).toBe(1);
     expect(logged()).toContain('== [D] isOpened=true ==');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('on the web, where no page can open the site settings, the action says where to allow the device', async () => {
+    perms.settingsPlace = 'siteSettings';
+    perms.opensSettings = false;
+    perms.statuses.microphone = 'permanentlyDenied';
+    expect(await apply('microphone')).toEqual([false]);
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(logged()).toContain('== [D] isOpened=false ==');
+    expect(screen.getByTestId('confirm-dialog').getAttribute('aria-label')).toBe('开启权限');
+    expect(screen.getByText('请点击浏览器地址栏左侧的锁形图标（网站设置），允许本网站使用麦克风，然后重试。')).toBeTruthy();
+  });
+
+  it('natively, the action opens the app settings through the companion plugin', async () => {
+    const native = new KestoWebNative(() => 0);
+    const service = nativePermissions(new LocalMethodChannel('kesto_app_plugin', native));
+    setPermissionService({ ...service, status: async () => 'permanentlyDenied' });
+    expect(await apply('camera')).toEqual([false]);
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(native.calls.map((c) => c.method)).toEqual(['openAppSettings']);
+    expect(logged()).toContain('== [D] isOpened=true ==');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('natively, a settings page that could not be opened gets the hint to the system settings', async () => {
+    const native = new KestoWebNative(() => 0);
+    native.failWith = { method: 'openAppSettings', message: 'no activity' };
+    const service = nativePermissions(new LocalMethodChannel('kesto_app_plugin', native));
+    setPermissionService({ ...service, status: async () => 'permanentlyDenied' });
+    await apply('camera');
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(logged()).toContain('== [D] isOpened=false ==');
+    expect(screen.getByText(/请打开手机的"设置 > 应用"，找到本应用，在"权限"中允许使用摄像头/)).toBeTruthy();
   });
 
   it('cancelling the settings dialog opens nothing', async () => {

@@ -1,18 +1,34 @@
-import { permissionService } from '../platform/permissions';
+import { permissionService, type PermissionKind, type SettingsPlace } from '../platform/permissions';
 import { DialogUtil } from './dialog_util';
 import { PermissionModel, PermissionsUtil } from './permissions_util';
 
 const cameraModel = new PermissionModel('camera', '相机权限', '获取相机权限方便用于监控端或扫一扫功能');
 const microphoneModel = new PermissionModel('microphone', '录音权限', '获取录音权限方便能够使用麦克风录音，用于录制音频');
 
-/** Offers the app's system settings page for a permission the user refused. */
+const DEVICE: Record<PermissionKind, string> = { camera: '摄像头', microphone: '麦克风' };
+
+/** Where to allow the device by hand, when no settings page could be opened for the user. */
+export function settingsHint(place: SettingsPlace, permission: PermissionKind): string {
+  return place === 'siteSettings'
+    ? `请点击浏览器地址栏左侧的锁形图标（网站设置），允许本网站使用${DEVICE[permission]}，然后重试。`
+    : `请打开手机的"设置 > 应用"，找到本应用，在"权限"中允许使用${DEVICE[permission]}，然后重试。`;
+}
+
+/**
+ * Offers the app's system settings page for a permission the user refused. Where no page can be
+ * opened (a browser's site settings), the action says where to allow it instead of doing nothing.
+ */
 export function _showOpenSettingDialog(model: PermissionModel): void {
   DialogUtil.showConfirmDialog(
     '权限设置',
     () => {
-      void permissionService()
-        .openAppSettings()
-        .then((opened) => console.log(`== [D] isOpened=${opened} ==`));
+      const service = permissionService();
+      void service.openAppSettings().then((opened) => {
+        console.log(`== [D] isOpened=${opened} ==`);
+        if (!opened) {
+          DialogUtil.showConfirmDialog('开启权限', () => {}, { description: settingsHint(service.settingsPlace, model.permission) });
+        }
+      });
     },
     { description: `${model.name}已关闭，${model.description}，是否前往设置打开？` },
   );

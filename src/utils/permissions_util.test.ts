@@ -69,6 +69,26 @@ describe('reqPermission', () => {
     expect(perms.requests).toEqual([]);
   });
 
+  it('a status nothing can read: asked with the banner the first time, then asked again each time and its answer taken', async () => {
+    perms.status = async () => 'unknown';
+    const first = await request(camera);
+    expect(first.onResult).toHaveBeenCalledWith(true);
+    expect(store.getBoolOr('Permission.camera', true)).toBe(false);
+
+    // Granted before: the browser answers at once, without the settings dialog.
+    const second = await request(camera);
+    expect(second.onResult).toHaveBeenCalledWith(true);
+    expect(second.onDenied).not.toHaveBeenCalled();
+
+    // Since refused (e.g. in the site settings): the settings dialog, and false.
+    perms.answers.camera = 'denied';
+    const third = await request(camera);
+    expect(third.onDenied).toHaveBeenCalledWith(camera);
+    expect(third.onResult).toHaveBeenCalledWith(false);
+    expect(perms.requests).toEqual(['camera', 'camera', 'camera']);
+    expect(Nav.isSnackbarOpen()).toBe(false);
+  });
+
   it('keeps separate flags: refusing the camera leaves the microphone to be asked first', async () => {
     perms.answers.camera = 'denied';
     await request(camera);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Nav } from '../kit/navigator';
 import { prefs } from '../platform/preferences';
-import { permissionService, type PermissionKind } from '../platform/permissions';
+import { permissionService, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import { PermissionBanner } from './permission_banner';
 
 export class PermissionModel {
@@ -27,7 +27,7 @@ export class PermissionsUtil {
 
   /**
    * First time: the explanation banner over the system prompt. Later, when still not granted: the
-   * settings dialog. `onResult` runs at most once (not at all for the other platforms' statuses).
+   * settings dialog; a status nothing can read without asking is asked for each time. `onResult` runs at most once (not at all for the other platforms' statuses).
    */
   static async reqPermission(onResult: (granted: boolean) => void, onDenied: (model: PermissionModel) => void, model: PermissionModel) {
     const first = PermissionsUtil.onGetIsFirstRequest(model.permission);
@@ -36,14 +36,25 @@ export class PermissionsUtil {
       onResult(true);
       return;
     }
+    if (status === 'unknown' && !first) {
+      // Nothing could tell without asking: ask, and take the answer (the browser prompts or answers
+      // from what the user chose before).
+      if ((await permissionService().request(model.permission)) === 'granted') {
+        onResult(true);
+        return;
+      }
+      onDenied(model);
+      onResult(false);
+      return;
+    }
     if (!first || status === 'permanentlyDenied') {
       onDenied(model);
       onResult(false);
       return;
     }
-    if (status !== 'denied') return;
+    if (status !== 'denied' && status !== 'unknown') return;
     Nav.showSnackbar(createElement(PermissionBanner, { title: `${model.name}使用说明`, message: model.description }));
-    let answer: Awaited<ReturnType<ReturnType<typeof permissionService>['request']>>;
+    let answer: PermissionStatus;
     try {
       answer = await permissionService().request(model.permission);
     } finally {

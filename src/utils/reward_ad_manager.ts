@@ -1,14 +1,16 @@
 // The once-a-day rule of reward ads, per scene: one grant between midnight and 06:00 and one after
 // 06:00; a grant after 06:00 holds until local midnight. The state is a dated pair of preference keys.
 import { format } from 'date-fns';
+import { DatedKeyPrefix } from '../config/sp_constant';
 import { prefs } from '../platform/preferences';
 
 const DAY_FORMAT = 'yyyy-MM-dd';
 const LOCAL_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const RESET_HOUR = 6;
 
-export const rewardFlagKey = (scene: string, day: Date): string => `isTodayShowReward_${scene}_${format(day, DAY_FORMAT)}`;
-export const lastShownTimeKey = (scene: string, day: Date): string => `lastShownTime_${scene}_${format(day, DAY_FORMAT)}`;
+export const rewardFlagKey = (scene: string, day: Date): string => `${DatedKeyPrefix.rewardFlag}${scene}_${format(day, DAY_FORMAT)}`;
+export const lastShownTimeKey = (scene: string, day: Date): string =>
+  `${DatedKeyPrefix.rewardLastShown}${scene}_${format(day, DAY_FORMAT)}`;
 
 /** Local time without a zone, e.g. "2024-05-01T07:00:00.000". */
 export function formatLocalTime(t: Date): string {

@@ -16,7 +16,11 @@ export type DatabaseOpenFailure =
   /** A new database could not be stored. */
   | 'write-failed'
   /** The database is already open in this page. */
-  | 'already-open';
+  | 'already-open'
+  /** Nothing has started to open the database. */
+  | 'not-open'
+  /** The open took longer than the start-up allows; it may still finish later. */
+  | 'timeout';
 
 export class DatabaseOpenError extends Error {
   override readonly name = 'DatabaseOpenError';

@@ -7,7 +7,8 @@ import { Controller, Get } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
 import type { FakeAdPlatform } from '../../platform/ads/fake_ad_platform';
 import type { AdScript } from '../../platform/ads/ad_script';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle.fake';
+import { appLifecycleOf, type AppLifecycleService } from '../../platform/app_lifecycle';
+import { FakeAppLifecycle, FakeAppPlugin } from '../../platform/app_lifecycle.fake';
 import { afterFakeTime } from '../../testing/still_pending';
 import type { KestoWebNative } from '../../platform/kesto/kesto_native';
 import type { LocalMethodChannel } from '../../platform/method_channel';
@@ -20,7 +21,7 @@ let kestoNative: KestoWebNative;
 let kestoChannel: LocalMethodChannel;
 let loading: { show: Mock<() => void>; dismiss: Mock<() => void>; showError: Mock<() => void>; showSuccess: Mock<() => void> };
 
-function makeMain(script: AdScript = {}): MainLogic {
+function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): MainLogic {
   const made = fakeAds(script);
   ads = made.platform;
   lifecycle = new FakeAppLifecycle();
@@ -29,11 +30,14 @@ function makeMain(script: AdScript = {}): MainLogic {
   kestoChannel = kesto.channel;
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
   loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
-  return Get.put(new MainLogic(fakeServices({ ads: made.ads, lifecycle, kesto: kesto.kesto, http, loading })), { permanent: true });
+  return Get.put(
+    new MainLogic(fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading })),
+    { permanent: true },
+  );
 }
 
-async function startMain(script: AdScript = {}) {
-  const logic = makeMain(script);
+async function startMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService) {
+  const logic = makeMain(script, shellLifecycle);
   await vi.waitFor(() => expect(ads.calls('isBlackUser').length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(ads.calls('initHotSplash')).toHaveLength(1));
   return logic;
@@ -146,6 +150,25 @@ describe('MainLogic', () => {
     lifecycle.enter('paused');
     await afterFakeTime(1000);
     expect(camera.closeCameraOnPause).toHaveBeenCalledTimes(runs);
+  });
+
+  it('in the shell, a pause without a stop (a permission prompt over the app) leaves the camera alone; a stop does not', async () => {
+    const shell = new FakeAppPlugin();
+    await startMain({ blackUser: true }, appLifecycleOf(shell));
+    const camera = Get.put(new FakeCamera(true), { roles: [cameraSessionRole] });
+    vi.useFakeTimers();
+    // A translucent dialog: the activity pauses and resumes without being stopped.
+    shell.emit('pause');
+    shell.emit('resume');
+    shell.emit('appStateChange', { isActive: true });
+    await afterFakeTime(1000);
+    expect(camera.closeCameraOnPause).not.toHaveBeenCalled();
+    // Sent to the background: the activity is stopped.
+    shell.emit('pause');
+    shell.emit('appStateChange', { isActive: false });
+    await afterFakeTime(1000);
+    expect(camera.closeCameraOnPause).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('AppLifecycleState.paused');
   });
 
   it('paused without a camera session closes nothing and does not fail', async () => {

@@ -79,6 +79,8 @@ export class AdStandIn {
   private viewSeq = 0;
   private agreed = false;
   private hotSplashDelayMs: number | null = null;
+  /** Splash ads the app withdrew: never shown, or taken down when already up. */
+  private cancelledSplash = new Set<string>();
 
   constructor(
     private readonly sink: AdEventSink,
@@ -185,6 +187,8 @@ export class AdStandIn {
         return this.showReward(textArg(args, 'rewardId'), s);
       case 'showSplashAd':
         return this.showSplash(textArg(args, 'id'), s);
+      case 'cancelSplashAd':
+        return this.cancelSplash(textArg(args, 'id'));
       default:
         throw new Error(`the ad platform has no method "${method}"`);
     }
@@ -311,6 +315,7 @@ export class AdStandIn {
 
   private showSplash(id: string, s: ResolvedAdScript): null {
     this.afterReply(() => {
+      if (this.cancelledSplash.has(id)) return;
       if (s.splashShow === 'loadFail') return this.emitBroadcast(id, 'onSplashAdLoadFail');
       const closed = () => this.emitBroadcast(id, 'onSplashAdClose');
       if (s.autoClose) return closed();
@@ -318,6 +323,16 @@ export class AdStandIn {
       this.emitBroadcast(id, 'onAdShow');
       this.present('splash', id, closed);
     });
+    return null;
+  }
+
+  private cancelSplash(id: string): null {
+    this.cancelledSplash.add(id);
+    const up = this.open.find((e) => e.kind === 'splash' && e.id === id);
+    if (up) {
+      this.open.splice(this.open.indexOf(up), 1);
+      up.view?.dismiss();
+    }
     return null;
   }
 

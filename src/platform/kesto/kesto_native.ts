@@ -11,6 +11,8 @@ export interface KestoNativeCall {
 export class KestoWebNative implements NativeEndpoint {
   readonly calls: KestoNativeCall[] = [];
   private shortcutCreated = false;
+  /** The orientation last locked: both ways up of it are allowed. */
+  lockedOrientation: 'portrait' | 'landscape' | null = null;
   /** Tests may make the next calls fail as the native side would report it. */
   failWith: { method: string; message: string } | null = null;
 
@@ -27,6 +29,16 @@ export class KestoWebNative implements NativeEndpoint {
         return Math.round(this.startupTimeMs());
       case 'onUninstall':
         return null;
+      case 'lockOrientation': {
+        // Android: sensorPortrait or sensorLandscape, both ways up.
+        const o = (args as { orientation?: unknown } | null)?.orientation;
+        if (o !== 'portrait' && o !== 'landscape') throw new PlatformException('BAD_ARGS', `unknown orientation ${String(o)}`);
+        this.lockedOrientation = o;
+        return null;
+      }
+      case 'openAppSettings':
+        // Android: the application-details settings screen of this package.
+        return true;
       default:
         throw new PlatformException('NOT_IMPLEMENTED', `unknown method ${method}`);
     }
