@@ -39,6 +39,8 @@ export const unreachableApi: AccountApi<RespCenterInfo> = {
   sendCode: noBackend,
   deleteAccount: noBackend,
 };
+import { makeAdGate } from './utils/ad_gate';
+import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** Ads over the in-memory ad stand-in; `platform` scripts it and reads its calls. */
 export function fakeAds(script: AdScript = {}): { ads: GromoreAdsService; platform: FakeAdPlatform } {
@@ -88,7 +90,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
     nav: overrides.nav ?? Nav,
   };
-  return {
+  const made: Omit<AppServices, 'adGate'> = {
     ...parts,
     webFrame: { probe: async () => 'allowed', openExternal: () => {} },
     account: overrides.account ?? makeAccountServices(parts, unreachableApi),
@@ -111,8 +113,9 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     http: fakeHttp(new Promise(() => {})),
     clock: new FakeClock(),
     rtc: fakeRtc(),
-    nav: Nav,
     feedFlags: new FeedFlags(),
     ...overrides,
   };
+  const rewards = new RewardAdRule({ prefs: made.prefs, now: () => new Date(made.clock.now()) });
+  return { ...made, adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }) };
 }

@@ -28,6 +28,8 @@ import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_log
 import { protectedStore, type ProtectedStore } from './platform/protected_store';
 import { webFrameService, type WebFrameService } from './platform/web_frame';
 import type { LoadingIndicator } from './utils/account_api';
+import { makeAdGate, type AdGate } from './utils/ad_gate';
+import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** The RTC client: one shared instance, made on first use. */
 export type RtcProvider = Pick<typeof TRTCCloud, 'sharedInstance' | 'destroySharedInstance'>;
@@ -68,12 +70,16 @@ export interface AppServices {
   readonly account: AccountServices;
   /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
   readonly feedFlags: FeedFlags;
+  /** A gated action: a reward ad (once a day per scene) or an interstitial, then the action. */
+  readonly adGate: AdGate;
 }
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
 export function browserServices(): AppServices {
+  const store = prefs();
+  const ads = GromoreAds.instance;
   const parts = {
-    prefs: prefs(),
+    prefs: store,
     secure: protectedStore(),
     oneClick: oneClickLoginSdk(),
     wechat: weChatLoginSdk(),
@@ -85,7 +91,7 @@ export function browserServices(): AppServices {
     webFrame: webFrameService(),
     account: makeAccountServices(parts),
     db: DBUtils._getInstance(),
-    ads: GromoreAds.instance,
+    ads,
     kesto: new KestoPlugin(kestoChannel),
     packageInfo: packageInfoService(),
     lifecycle: appLifecycle(),
@@ -100,6 +106,8 @@ export function browserServices(): AppServices {
     http: httpClient(),
     clock: systemClock,
     rtc: TRTCCloud,
+    // Registered here, once: the feed-ad builders find it in the registry.
     feedFlags: Get.put(new FeedFlags(), { permanent: true }),
+    adGate: makeAdGate({ ads, rewards: new RewardAdRule({ prefs: store, now: () => new Date() }), loading: Loading }),
   };
 }

@@ -1,26 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdGates } from '../ads_plugin/ad_scene';
-import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { GromoreAdsService } from '../ads_plugin/gromore_ads';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';
-import { PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { memoryPreferencesBackend } from '../platform/preferences.fake';
-import { adGate } from './ad_gate';
+import { makeAdGate, type AdGate, type AdGateDeps } from './ad_gate';
+import { RewardAdRule } from './reward_ad_manager';
 
 let fake: FakeAdPlatform;
+let store: PreferencesStore;
+let adGate: AdGate;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const gate = AdGates.startMonitoring; // reward "16", interstitial "17"
+const noLoading = { show: () => {}, dismiss: () => {} };
+
+function gateOver(ads: AdGateDeps['ads']): AdGate {
+  return makeAdGate({ ads, rewards: new RewardAdRule({ prefs: store, now: () => new Date() }), loading: noLoading });
+}
 
 function install(script: AdScript = {}) {
   fake = new FakeAdPlatform(script);
-  GromoreAds.setPlatform(fake);
+  adGate = gateOver(new GromoreAdsService(fake));
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-05-01T09:00:00'));
-  setPreferencesStore(new PreferencesStore(memoryPreferencesBackend()));
+  store = new PreferencesStore(memoryPreferencesBackend());
   install();
 });
 
@@ -33,7 +41,7 @@ describe('ad gate', () => {
   it('first use: marks the scene before the ad, shows a reward ad and acts only when it closes', async () => {
     const action = vi.fn();
     const pending = adGate({ ...gate, action });
-    expect(prefs().getBool('isTodayShowReward_16_2024-05-01')).toBe(true);
+    expect(store.getBool('isTodayShowReward_16_2024-05-01')).toBe(true);
     expect(fake.calls('loadRewardAd')).toEqual([]); // the mark came first
     await pending;
     await flush();
@@ -99,9 +107,12 @@ describe('ad gate', () => {
   });
 
   it('a show that fails outright still lets the action run once', async () => {
-    vi.spyOn(GromoreAds, 'showRewardAd').mockRejectedValue(new Error('bridge gone'));
+    const failing = gateOver({
+      showRewardAd: () => Promise.reject(new Error('bridge gone')),
+      showInterstitialAd: () => Promise.reject(new Error('bridge gone')),
+    });
     const action = vi.fn();
-    await adGate({ ...gate, action });
+    await failing({ ...gate, action });
     expect(action).toHaveBeenCalledOnce();
   });
 

@@ -5,16 +5,35 @@
 import type { AdGateScenes } from '../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../ads_plugin/callback/gromore_reward_callback';
-import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { GromoreAds, type GromoreAdsService, type LoadingIndicator } from '../ads_plugin/gromore_ads';
 import { Loading } from '../kit/loading';
-import { RewardAdManager } from './reward_ad_manager';
+import { RewardAdManager, type RewardAdRule } from './reward_ad_manager';
 
 export interface AdGateOptions extends AdGateScenes {
   action: () => void;
 }
 
+export interface AdGateDeps {
+  ads: Pick<GromoreAdsService, 'showRewardAd' | 'showInterstitialAd'>;
+  rewards: Pick<RewardAdRule, 'shouldShowRecordReward' | 'markRecordRewardShown'>;
+  /** Shown while a reward ad loads. */
+  loading: LoadingIndicator;
+}
+
+export type AdGate = (opts: AdGateOptions) => Promise<void>;
+
+/** The gate over the given ads, daily rule and loading indicator. */
+export function makeAdGate(deps: AdGateDeps): AdGate {
+  return (opts) => runAdGate(deps, opts);
+}
+
+/** The gate over the app's ads, preferences and loading indicator. Resolves when the ad side has taken the request. */
+export function adGate(opts: AdGateOptions): Promise<void> {
+  return runAdGate({ ads: GromoreAds.instance, rewards: RewardAdManager, loading: Loading }, opts);
+}
+
 /** Resolves when the ad side has taken the request; the action may run before or after that. */
-export async function adGate({ rewardScene, interstitialScene, action }: AdGateOptions): Promise<void> {
+async function runAdGate({ ads, rewards, loading }: AdGateDeps, { rewardScene, interstitialScene, action }: AdGateOptions): Promise<void> {
   let done = false;
   const run = () => {
     if (done) return;
@@ -26,11 +45,11 @@ export async function adGate({ rewardScene, interstitialScene, action }: AdGateO
     }
   };
   try {
-    if (RewardAdManager.shouldShowRecordReward(rewardScene)) {
-      RewardAdManager.markRecordRewardShown(rewardScene);
-      await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose: run }), { sceneCode: rewardScene, loading: Loading });
+    if (rewards.shouldShowRecordReward(rewardScene)) {
+      rewards.markRecordRewardShown(rewardScene);
+      await ads.showRewardAd(new GromoreRewardCallback({ onAdClose: run }), { sceneCode: rewardScene, loading });
     } else {
-      await GromoreAds.showInterstitialAd({
+      await ads.showInterstitialAd({
         sceneCode: interstitialScene,
         callback: new GromoreInterstitialCallback({ onInterstitialClosed: run }),
       });

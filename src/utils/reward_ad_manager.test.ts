@@ -1,24 +1,32 @@
 // Runs with TZ=Asia/Shanghai (vitest config): every time below is local.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, prefs, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { memoryPreferencesBackend } from '../platform/preferences.fake';
-import { formatLocalTime, parseLocalTime, RewardAdManager } from './reward_ad_manager';
+import { formatLocalTime, parseLocalTime, RewardAdRule } from './reward_ad_manager';
 
 let backend: ReturnType<typeof memoryPreferencesBackend>;
+let store: PreferencesStore;
+let rule: RewardAdRule;
+
+/** The rule over `next` and the (faked) phone time. */
+function useStore(next: PreferencesStore): void {
+  store = next;
+  rule = new RewardAdRule({ prefs: store, now: () => new Date() });
+}
 
 const at = (time: string) => vi.setSystemTime(new Date(`2024-05-01T${time}`));
 /** One use of the gate: asks the rule and, when it allows a reward, marks the grant as the gate does. */
 function use(scene: string, time: string): 'reward' | 'interstitial' {
   at(time);
-  if (!RewardAdManager.shouldShowRecordReward(scene)) return 'interstitial';
-  RewardAdManager.markRecordRewardShown(scene);
+  if (!rule.shouldShowRecordReward(scene)) return 'interstitial';
+  rule.markRecordRewardShown(scene);
   return 'reward';
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   backend = memoryPreferencesBackend();
-  setPreferencesStore(new PreferencesStore(backend));
+  useStore(new PreferencesStore(backend));
 });
 
 afterEach(() => {
@@ -41,20 +49,20 @@ describe('the daily reward rule', () => {
 
   it('writes the dated pair at the grant and resets the flag when a morning grant has expired', () => {
     use('16', '01:00:00.000');
-    expect(prefs().getBool('isTodayShowReward_16_2024-05-01')).toBe(true);
-    expect(prefs().getString('lastShownTime_16_2024-05-01')).toBe('2024-05-01T01:00:00.000');
+    expect(store.getBool('isTodayShowReward_16_2024-05-01')).toBe(true);
+    expect(store.getString('lastShownTime_16_2024-05-01')).toBe('2024-05-01T01:00:00.000');
     at('07:00:00.000');
-    expect(RewardAdManager.shouldShowRecordReward('16')).toBe(true);
-    expect(prefs().getBool('isTodayShowReward_16_2024-05-01')).toBe(false);
+    expect(rule.shouldShowRecordReward('16')).toBe(true);
+    expect(store.getBool('isTodayShowReward_16_2024-05-01')).toBe(false);
   });
 
   it('a new local day starts without a grant', () => {
     use('16', '21:00:00.000');
     vi.setSystemTime(new Date('2024-05-02T00:00:01'));
-    expect(RewardAdManager.shouldShowRecordReward('16')).toBe(true);
+    expect(rule.shouldShowRecordReward('16')).toBe(true);
     // Just before midnight the old day's grant still holds.
     vi.setSystemTime(new Date('2024-05-01T23:59:59.999'));
-    expect(RewardAdManager.shouldShowRecordReward('16')).toBe(false);
+    expect(rule.shouldShowRecordReward('16')).toBe(false);
   });
 
   it('each scene has its own pair of keys', () => {
@@ -70,11 +78,11 @@ describe('the daily reward rule', () => {
   ])('a flag whose time is %s counts as a grant after 06:00', (_name, text) => {
     backend.data['isTodayShowReward_16_2024-05-01'] = 'true';
     const store = new PreferencesStore(backend);
-    setPreferencesStore(store);
+    useStore(store);
     return store.open().then(() => {
       if (text !== null) void store.setString('lastShownTime_16_2024-05-01', text);
       at('09:00:00.000');
-      expect(RewardAdManager.shouldShowRecordReward('16')).toBe(false);
+      expect(rule.shouldShowRecordReward('16')).toBe(false);
     });
   });
 

@@ -2,7 +2,7 @@
 // 06:00; a grant after 06:00 holds until local midnight. The state is a dated pair of preference keys.
 import { format } from 'date-fns';
 import { DatedKeyPrefix } from '../config/sp_constant';
-import { prefs } from '../platform/preferences';
+import { prefs, type PreferencesStore } from '../platform/preferences';
 
 const DAY_FORMAT = 'yyyy-MM-dd';
 const LOCAL_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
@@ -31,28 +31,51 @@ export function parseLocalTime(text: string | null): Date | null {
   return t;
 }
 
-export class RewardAdManager {
+export interface RewardRuleDeps {
+  prefs: Pick<PreferencesStore, 'getBool' | 'getString' | 'setBool' | 'setString'>;
+  /** The phone's local time. */
+  now: () => Date;
+}
+
+/** The rule over a given store and clock. */
+export class RewardAdRule {
+  constructor(private readonly deps: RewardRuleDeps) {}
+
   /** Whether the gate at this scene may show a reward ad now. */
-  static shouldShowRecordReward(scene: string): boolean {
-    const now = new Date();
+  shouldShowRecordReward(scene: string): boolean {
+    const { prefs } = this.deps;
+    const now = this.deps.now();
     const flagKey = rewardFlagKey(scene, now);
-    if (!prefs().getBool(flagKey)) return true;
-    const last = parseLocalTime(prefs().getString(lastShownTimeKey(scene, now)));
+    if (!prefs.getBool(flagKey)) return true;
+    const last = parseLocalTime(prefs.getString(lastShownTimeKey(scene, now)));
     // A flag without a readable time cannot be placed before 06:00: treat the day's grant as used.
     if (last === null) return false;
     const six = new Date(now.getFullYear(), now.getMonth(), now.getDate(), RESET_HOUR, 0, 0, 0);
     if (now.getTime() <= six.getTime()) return false;
     if (last.getTime() < six.getTime()) {
-      void prefs().setBool(flagKey, false);
+      void prefs.setBool(flagKey, false);
       return true;
     }
     return false;
   }
 
   /** Records that the gate at this scene decided for a reward ad now; visible at once, persisted later. */
+  markRecordRewardShown(scene: string): void {
+    const now = this.deps.now();
+    void this.deps.prefs.setBool(rewardFlagKey(scene, now), true);
+    void this.deps.prefs.setString(lastShownTimeKey(scene, now), formatLocalTime(now));
+  }
+}
+
+const appRule = () => new RewardAdRule({ prefs: prefs(), now: () => new Date() });
+
+/** The static names: the rule over the app's preferences and the phone's time. */
+export class RewardAdManager {
+  static shouldShowRecordReward(scene: string): boolean {
+    return appRule().shouldShowRecordReward(scene);
+  }
+
   static markRecordRewardShown(scene: string): void {
-    const now = new Date();
-    void prefs().setBool(rewardFlagKey(scene, now), true);
-    void prefs().setString(lastShownTimeKey(scene, now), formatLocalTime(now));
+    appRule().markRecordRewardShown(scene);
   }
 }

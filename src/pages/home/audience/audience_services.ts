@@ -6,7 +6,6 @@ import { Settings } from '../../../config/settings';
 import { Get } from '../../../kit/controller';
 import { oneShotTimer, periodicTimer } from '../../../kit/timer';
 import { CanvasScreenRecorder } from '../../../platform/screen_recorder';
-import { adGate } from '../../../utils/ad_gate';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
 import { PeloPermissionHelper } from '../../../utils/permission_helper';
@@ -32,7 +31,7 @@ export function appAudienceDeps(services: AppServices): AudienceDeps {
     showInterstitial: (sceneCode, onClosed) =>
       void services.ads.showInterstitialAd({ sceneCode, callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClosed }) }),
     reportEnterEvent: () => void services.ads.reportEvent(),
-    adGate,
+    adGate: services.adGate,
     applyForMicrophonePermission: (cb) => PeloPermissionHelper.applyForMicrophonePermission(cb),
     orientation: services.orientation,
     // A reading that fails is "unknown", and an unknown brightness is never restored.
