@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseCanonicalCmd, parseClientMessage } from './message_validation.ts';
+import { parseCanonicalCmd, parseCanonicalSignal, parseClientMessage } from './message_validation.ts';
 
 const cmd = (over: Record<string, unknown>) => JSON.stringify({ t: 'cmd', cmdId: 7, data: 'monitorSplash', reliable: true, ordered: true, ...over });
 const enter = (over: Record<string, unknown>) =>
@@ -98,5 +98,35 @@ describe('parseCanonicalCmd', () => {
 
   it('takes the usual command on the fast way', () => {
     expect(parseCanonicalCmd(canonical(7, 'monitorSplash'))).toEqual({ cmdId: 7, dataJson: '"monitorSplash"' });
+  });
+});
+
+describe('parseCanonicalSignal', () => {
+  const frame = (data: unknown, to = 'peer-1') => JSON.stringify({ t: 'signal', to, data });
+  const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+  it.each([
+    ['an offer', frame({ kind: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\na=x:"quoted" \\ back\r\n' })],
+    ['an answer with non-ASCII text', frame({ kind: 'answer', sdp: 's=看家宝 é\r\n' })],
+    ['a candidate', frame({ kind: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 })],
+    ['an unknown kind', frame({ kind: 'rollback', sdp: 'x' })],
+    ['a field of its own', frame({ kind: 'offer', sdp: 'x', more: 1 })],
+    ['a bad user id', frame({ kind: 'offer', sdp: 'x' }, 'a b')],
+    ['an invalid escape', '{"t":"signal","to":"p","data":{"kind":"offer","sdp":"\\x"}}'],
+    ['an unescaped quote', '{"t":"signal","to":"p","data":{"kind":"offer","sdp":"a"b"}}'],
+    ['a raw control character', '{"t":"signal","to":"p","data":{"kind":"offer","sdp":"a\u0001"}}'],
+    ['a repeated data', '{"t":"signal","to":"p","data":{"kind":"offer","sdp":"a"},"data":{"kind":"offer","sdp":"b"}}'],
+    ['an SDP over the limit', frame({ kind: 'offer', sdp: 'x'.repeat(61 * 1024) })],
+  ])('reads %s as parseClientMessage does', (_name, text) => {
+    const fast = parseCanonicalSignal(latin1(text));
+    const full = parseClientMessage(text);
+    if (!fast) return;
+    const bytes = Buffer.from(text, 'utf8');
+    const data: unknown = JSON.parse(bytes.subarray(fast.dataStart, bytes.length - 1).toString('utf8'));
+    expect(full).toEqual({ ok: true, msg: { t: 'signal', to: fast.to, data } });
+  });
+
+  it('takes offers and answers in the usual form on the fast way', () => {
+    expect(parseCanonicalSignal(latin1(frame({ kind: 'offer', sdp: 'v=0\r\n' })))).toEqual({ to: 'peer-1', dataStart: 35 });
+    expect(parseCanonicalSignal(latin1(frame({ kind: 'answer', sdp: 's=看家宝 é\r\n' })))).not.toBeNull();
   });
 });

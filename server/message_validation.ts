@@ -93,8 +93,10 @@ export function parseClientMessage(text: string): Parsed {
  * in, so the relay needs neither a parse nor a second serialisation. Anything else gives null and goes
  * through parseClientMessage, which gives the same verdict.
  */
+// JSON forbids raw control characters in a string, so the patterns name them (and run faster without the u flag).
 const CANONICAL_CMD =
-  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("(?:[^"\\\p{Cc}]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/u;
+  // eslint-disable-next-line no-control-regex
+  /^\{"t":"cmd","cmdId":(0|[1-9]\d{0,9}),"data":("[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"),"reliable":(?:true|false),"ordered":(?:true|false)\}$/;
 
 export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: string } | null {
   // The data's UTF-8 size is at most its JSON text's; a longer one is measured the slow way.
@@ -105,4 +107,24 @@ export function parseCanonicalCmd(text: string): { cmdId: number; dataJson: stri
   const dataJson = m[2];
   if (cmdId > MAX_CMD_ID || Buffer.byteLength(dataJson, 'utf8') - 2 > MAX_CMD_DATA_BYTES) return null;
   return { cmdId, dataJson };
+}
+
+/**
+ * An offer or answer as clients write it, `{"t":"signal","to":"…","data":{"kind":"offer","sdp":"…"}}`, checked
+ * by one pattern over the frame's bytes read as Latin-1 (UTF-8 never puts a quote, backslash or control byte
+ * inside a character, so each byte of one reads as a plain character). The SDP is
+ * kilobytes of escaped text: it is checked to be a JSON string, not parsed. Gives where the data starts, or null
+ * for anything else, which parseClientMessage then reads with the same verdict.
+ */
+const CANONICAL_SIGNAL =
+  // eslint-disable-next-line no-control-regex
+  /^\{"t":"signal","to":"([A-Za-z0-9_.@-]{1,64})","data":\{"kind":"(?:offer|answer)","sdp":"[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"\}\}$/;
+const SIGNAL_DATA_AT = '{"t":"signal","to":"'.length;
+
+export function parseCanonicalSignal(latin1: string): { to: string; dataStart: number } | null {
+  if (latin1.length > MAX_SDP_CHARS + 200) return null;
+  const m = CANONICAL_SIGNAL.exec(latin1);
+  if (!m) return null;
+  const to = m[1];
+  return { to, dataStart: SIGNAL_DATA_AT + to.length + '","data":'.length };
 }

@@ -15,7 +15,7 @@ import {
   type ClientMessage,
   type ServerMessage,
 } from '../src/platform/rtc/protocol.ts';
-import { parseCanonicalCmd, parseClientMessage } from './message_validation.ts';
+import { parseCanonicalCmd, parseCanonicalSignal, parseClientMessage } from './message_validation.ts';
 import { KeyedRateLimit, TokenBucket, type RateSpec } from './rate_limit.ts';
 import { RefusalLog } from './refusal_log.ts';
 import { Rooms, type Member } from './rooms.ts';
@@ -73,6 +73,8 @@ interface Conn {
   member: Member<Conn> | null;
   /** The member's user id as JSON, put into every message relayed from it. */
   fromJson: string;
+  /** The head of a signal relayed from it. */
+  signalHead: Buffer;
   entries: TokenBucket;
   cmds: TokenBucket;
   frames: TokenBucket;
@@ -138,20 +140,7 @@ export function addressKey(remote: string | undefined): string {
 }
 
 const CLOSE_BRACE = Buffer.from('}');
-
-/**
- * The relayed signal. An SDP is kilobytes of escaped text: when the client wrote the frame in the usual order
- * (as ours does), its data is passed on as written instead of being serialised again. The frame parsed to
- * exactly t, to and data, so whatever follows the head is that data (a repeated key at most, which the
- * receiver reads as the service did: the last one wins).
- */
-function signalOut(fromJson: string, msg: Extract<ClientMessage, { t: 'signal' }>, frame: Buffer): string | Buffer {
-  const head = `{"t":"signal","to":${JSON.stringify(msg.to)},"data":`;
-  if (frame.length > head.length + 1 && frame[frame.length - 1] === 0x7d && frame.toString('latin1', 0, head.length) === head) {
-    return Buffer.concat([Buffer.from(`{"t":"signal","from":${fromJson},"data":`), frame.subarray(head.length, frame.length - 1), CLOSE_BRACE]);
-  }
-  return `{"t":"signal","from":${fromJson},"data":${JSON.stringify(msg.data)}}`;
-}
+const SIGNAL_HEAD = Buffer.from('{"t":"signal",');
 
 function closeReason(text: string): string {
   // A close reason is at most 123 bytes; ours are short ASCII anyway.
@@ -279,6 +268,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     const others = rooms.members(msg.roomId);
     conn.member = rooms.add(msg.userId, msg.roomId, conn);
     conn.fromJson = JSON.stringify(msg.userId);
+    conn.signalHead = Buffer.from(`{"t":"signal","from":${conn.fromJson},"data":`);
     send(conn, { t: 'entered', result: Math.max(1, Math.round(performance.now() - started)) });
     const announce = JSON.stringify({
       t: 'memberEnter',
@@ -293,14 +283,21 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
     line(`join ${who(conn)} members=${others.length + 1}${rejoin ? ' (replaced older connection)' : ''}`);
   }
 
-  function relaySignal(conn: Conn, msg: Extract<ClientMessage, { t: 'signal' }>, frame: Buffer): void {
+  /** `data`: the signal's data as JSON text, or as bytes when passed on as the client wrote it. */
+  function relaySignal(conn: Conn, to: string, data: string | Buffer): void {
     const member = conn.member;
     if (!member) return send(conn, { t: 'error', code: ServiceErrorCode.notInRoom, message: 'not in a room' });
-    const target = rooms.find(msg.to);
+    const target = rooms.find(to);
     if (!target || target.roomId !== member.roomId || target === member) {
       return send(conn, { t: 'error', code: ServiceErrorCode.unknownMember, message: 'no such member in the room' });
     }
-    sendRaw(target.conn, signalOut(conn.fromJson, msg, frame));
+    const head = conn.signalHead;
+    sendRaw(
+      target.conn,
+      typeof data === 'string'
+        ? `${head.toString('latin1')}${data}}`
+        : Buffer.concat([head, data, CLOSE_BRACE], head.length + data.length + 1),
+    );
   }
 
   /** `dataJson`: the command's data as JSON text. */
@@ -330,6 +327,11 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       return;
     }
     if (buf.length === PING.length && buf.equals(PING)) return sendRaw(conn, PONG);
+    // An offer or answer in the usual form: its SDP is passed on as written, neither parsed nor serialised again.
+    if (buf.length > SIGNAL_HEAD.length && buf.compare(SIGNAL_HEAD, 0, SIGNAL_HEAD.length, 0, SIGNAL_HEAD.length) === 0) {
+      const signal = parseCanonicalSignal(buf.toString('latin1'));
+      if (signal) return relaySignal(conn, signal.to, buf.subarray(signal.dataStart, buf.length - 1));
+    }
     const text = buf.toString('utf8');
     const cmd = parseCanonicalCmd(text);
     if (cmd) return relayCmd(conn, cmd.cmdId, cmd.dataJson, now);
@@ -347,7 +349,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       case 'exit':
         return leave(conn, LeaveReason.exited, 'exit');
       case 'signal':
-        return relaySignal(conn, msg, buf);
+        return relaySignal(conn, msg.to, JSON.stringify(msg.data));
       case 'cmd':
         return relayCmd(conn, msg.cmdId, JSON.stringify(msg.data), now);
     }
@@ -363,6 +365,7 @@ export function attachRoomService(server: Server | HttpsServer, opts: RoomServic
       outSince: now,
       member: null,
       fromJson: '',
+      signalHead: Buffer.alloc(0),
       entries: new TokenBucket(entryRatePerClient, now),
       cmds: new TokenBucket(cmdRate, now),
       frames: new TokenBucket(frameRate, now),

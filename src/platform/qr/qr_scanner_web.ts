@@ -1,6 +1,6 @@
 // The browser's scanner: getUserMedia into the given video, frames of the scan window drawn into a
 // canvas and decoded by BarcodeDetector where the browser has one, else by jsQR.
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 import { scanWindow, type QrScanOptions, type QrScannerService, type QrScanSession } from './qr_scanner';
 
 /** Pause between two decoding attempts. */
@@ -86,6 +86,7 @@ class WebScanSession implements QrScanSession {
       return found[0]?.rawValue ?? null;
     }
     const img = ctx.getImageData(0, 0, side, side);
+    const jsQR = await loadJsQr();
     return jsQR(img.data, side, side, { inversionAttempts: 'attemptBoth' })?.data ?? null;
   }
 
@@ -97,6 +98,15 @@ class WebScanSession implements QrScanSession {
     this.stream = null;
     this.view.srcObject = null;
   }
+}
+
+let decoder: Promise<typeof jsQRType> | null = null;
+
+/** The decoder is a chunk of its own: only the scan page needs it, not the app's first script. */
+function loadJsQr(): Promise<typeof jsQRType> {
+  decoder ??= import('jsqr').then((m) => m.default);
+  decoder.catch(() => (decoder = null));
+  return decoder;
 }
 
 export const browserQrScanner: QrScannerService = {
