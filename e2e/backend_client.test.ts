@@ -30,6 +30,8 @@ describe('backend client in the browser', () => {
     const { page } = await suite.open({ prefs: { privacy_accept: 'true' } });
     await ready(page);
     const backend = suite.server.backend!;
+    // The app's own start-up session (a tourist login and a refresh) first, so that it does not mix in.
+    await expect.poll(() => backend.requests().some((r) => r.path === '/user/centerInfo'), { timeout: 15000 }).toBe(true);
     backend.clearRequests();
     const login = await call(page, 'loginTouristLoginPost');
     const token = String(login.ok?.token);
@@ -48,7 +50,8 @@ describe('backend client in the browser', () => {
     await page.reload();
     await ready(page);
     await call(page, 'loginTouristLoginPost');
-    expect(JSON.parse(backend.requests().at(-1)!.body).deviceId).toBe(deviceId);
+    const logins = backend.requests().filter((r) => r.path === '/login/fakeTouristLogin');
+    expect(JSON.parse(logins.at(-1)!.body).deviceId).toBe(deviceId);
   });
 
   it('shows the business error msg, or the network error, as a toast', async () => {

@@ -9,6 +9,9 @@ import { startAppServer, type AppServer } from '../server/app_server.ts';
 import { loadServerSettings } from '../server/settings.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
+/** Lines the test server has logged (the backend stand-in writes its SMS codes there). */
+export const serverLog: string[] = [];
+
 export async function startTestServer(): Promise<AppServer & { url: string }> {
   const s = loadServerSettings('test');
   const app = await startAppServer({
@@ -16,7 +19,7 @@ export async function startTestServer(): Promise<AppServer & { url: string }> {
     host: '127.0.0.1',
     staticDir: resolve('dist-test'),
     room: { sdkAppId: s.sdkAppId, secretKey: s.secretKey },
-    backend: { ...s.backend, dataFile: null },
+    backend: { ...s.backend, dataFile: null, log: (line) => serverLog.push(line) },
   });
   return Object.assign(app, { url: `http://127.0.0.1:${app.port}/` });
 }
@@ -83,6 +86,13 @@ export interface AppOptions extends PhoneOptions {
   prefs?: Record<string, string>;
   /** The world-time service's answer: served (default), or a request that never answers. */
   worldTime?: 'served' | 'hang';
+  /**
+   * The start-up guide: already taken up today (default, so that it stays out of the way of other
+   * tests), or not yet, as on a first start.
+   */
+  startupGuide?: 'takenToday' | 'notTakenUp';
+  /** Consent stored before the start; by default when the ad script's platform does not ask for it. */
+  consent?: boolean;
 }
 
 /** Opens the app on a phone whose world-time requests and stored state the test decides. */
@@ -93,10 +103,20 @@ export async function openApp(server: { url: string }, opts: AppOptions = {}): P
     if (opts.worldTime === 'hang') return; // never answered
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ datetime: SERVED_WORLD_TIME }) });
   });
-  const seed = { adScript: opts.adScript ? JSON.stringify(opts.adScript) : null, prefs: opts.prefs ?? {} };
+  const consent = opts.consent ?? (opts.adScript as { privacy?: string } | undefined)?.privacy === 'initADSuccess';
+  const seed = {
+    adScript: opts.adScript ? JSON.stringify(opts.adScript) : null,
+    prefs: { ...(consent ? { privacy_accept: 'true' } : {}), ...(opts.prefs ?? {}) },
+    guideTaken: (opts.startupGuide ?? 'takenToday') === 'takenToday',
+  };
   await page.addInitScript((s) => {
     if (s.adScript) localStorage.setItem('__adScript', s.adScript);
     for (const [k, v] of Object.entries(s.prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    if (s.guideTaken) {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem(`CapacitorStorage.isTodayShowTemporaryGuide_${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, 'true');
+    }
   }, seed);
   await page.goto(server.url);
   return phone;

@@ -56,6 +56,8 @@ describe('start-up', () => {
     await mainShown(page);
     const scenes = () =>
       page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
+    // The start-up chain's first interstitial comes on its own; the taps' ones follow it.
+    await expect.poll(async () => (await scenes()).includes('3')).toBe(true);
     const before = (await scenes()).length;
     for (const title of ['监控大屏', '监控回放', '监控回放', '我的', '首页']) await page.getByRole('tab', { name: title }).click();
     await expect.poll(async () => (await scenes()).slice(before)).toEqual(['50', '52', '52', '56', '14']);

@@ -1,3 +1,4 @@
+import { openAccount } from './account_setup';
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
 import { setLoadingIcons } from './kit/overlay_hosts';
@@ -26,7 +27,7 @@ function logFailure(step: string, e: unknown): void {
  */
 export class AppConfig {
   static async init(
-    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar'>,
+    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar' | 'secure' | 'account'>,
     callback: () => void,
   ): Promise<void> {
     const reads = Promise.all([
@@ -36,6 +37,8 @@ export class AppConfig {
     ]);
     AppConfig.initLoading();
     await reads;
+    // The session's tokens are read before any page can send a request.
+    await openAccount(services.secure, services.account);
     callback();
     void services.orientation.lock('portrait');
     void services.statusBar.setTransparent();

@@ -20,6 +20,25 @@ import { memoryPreferencesBackend } from './platform/preferences.fake';
 import { FakeTRTCCloud } from './platform/rtc/fake_trtc_cloud';
 import { FakeStatusBar } from './platform/status_bar.fake';
 import { KestoPlugin } from './plugin/kesto_plugin';
+import { makeAccountServices } from './account_setup';
+import { FakeOneClickLogin } from './platform/login/one_click_login.fake';
+import { FakeWeChatLogin } from './platform/login/wechat_login.fake';
+import { ProtectedStore } from './platform/protected_store';
+import { memoryProtectedBackend } from './platform/protected_store.fake';
+import type { AccountApi } from './utils/account_api';
+import type { RespCenterInfo } from './generated_code/records/exchanged_records';
+
+const noBackend = (): Promise<never> => Promise.reject(new Error('no backend in this test'));
+/** A backend facade whose every call fails (as with no connection). */
+export const unreachableApi: AccountApi<RespCenterInfo> = {
+  getUserCenterInfo: noBackend,
+  loginTouristLoginPost: noBackend,
+  loginForAli: noBackend,
+  loginForWeChat: noBackend,
+  loginForCode: noBackend,
+  sendCode: noBackend,
+  deleteAccount: noBackend,
+};
 import { makeAdGate } from './utils/ad_gate';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
@@ -63,8 +82,18 @@ export function fakeHttp(answer: unknown | ((url: string) => unknown) = null): H
 
 /** Every service a fake; nothing reaches the browser, the network or a native side. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  const parts = {
+    prefs: overrides.prefs ?? new PreferencesStore(memoryPreferencesBackend()),
+    secure: overrides.secure ?? new ProtectedStore(memoryProtectedBackend()),
+    oneClick: overrides.oneClick ?? new FakeOneClickLogin(),
+    wechat: overrides.wechat ?? new FakeWeChatLogin(),
+    loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
+    nav: overrides.nav ?? Nav,
+  };
   const made: Omit<AppServices, 'adGate'> = {
-    prefs: new PreferencesStore(memoryPreferencesBackend()),
+    ...parts,
+    webFrame: { probe: async () => 'allowed', openExternal: () => {} },
+    account: overrides.account ?? makeAccountServices(parts, unreachableApi),
     db: new DBUtils(),
     ads: fakeAds({ mode: 'none' }).ads,
     kesto: fakeKesto().kesto,
@@ -84,8 +113,6 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     http: fakeHttp(new Promise(() => {})),
     clock: new FakeClock(),
     rtc: fakeRtc(),
-    nav: Nav,
-    loading: { show: () => {}, dismiss: () => {} },
     feedFlags: new FeedFlags(),
     ...overrides,
   };

@@ -1,6 +1,6 @@
 // The app's services, built once at start-up (main.tsx) and handed to each page's controller through its
 // constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
-import { GromoreAds, type GromoreAdsService, type LoadingIndicator } from './ads_plugin/gromore_ads';
+import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
 import { FeedFlags } from './common/feed_flags';
 import { DBUtils } from './db_manager/db_utils';
 import { Get } from './kit/controller';
@@ -22,6 +22,12 @@ import { TRTCCloud } from './platform/rtc/trtc_cloud';
 import { snapshotService, type SnapshotService } from './platform/snapshot';
 import { statusBarService, type StatusBarService } from './platform/status_bar';
 import { KestoPlugin } from './plugin/kesto_plugin';
+import { makeAccountServices, type AccountServices } from './account_setup';
+import { oneClickLoginSdk, type OneClickLoginSdk } from './platform/login/one_click_login';
+import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_login';
+import { protectedStore, type ProtectedStore } from './platform/protected_store';
+import { webFrameService, type WebFrameService } from './platform/web_frame';
+import type { LoadingIndicator } from './utils/account_api';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
@@ -53,8 +59,15 @@ export interface AppServices {
   readonly clock: Clock;
   readonly rtc: RtcProvider;
   readonly nav: AppNavigator;
-  /** The modal loading indicator. */
+  /** The encrypted store of the session tokens. */
+  readonly secure: ProtectedStore;
+  readonly oneClick: OneClickLoginSdk;
+  readonly wechat: WeChatLoginSdk;
+  readonly webFrame: WebFrameService;
+  /** The modal loading indicator, with its error and success notes. */
   readonly loading: LoadingIndicator;
+  /** The backend facade, the user session and the one-click login. */
+  readonly account: AccountServices;
   /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
   readonly feedFlags: FeedFlags;
   /** A gated action: a reward ad (once a day per scene) or an interstitial, then the action. */
@@ -65,8 +78,18 @@ export interface AppServices {
 export function browserServices(): AppServices {
   const store = prefs();
   const ads = GromoreAds.instance;
-  return {
+  const parts = {
     prefs: store,
+    secure: protectedStore(),
+    oneClick: oneClickLoginSdk(),
+    wechat: weChatLoginSdk(),
+    loading: Loading,
+    nav: Nav,
+  };
+  return {
+    ...parts,
+    webFrame: webFrameService(),
+    account: makeAccountServices(parts),
     db: DBUtils._getInstance(),
     ads,
     kesto: new KestoPlugin(kestoChannel),
@@ -83,8 +106,6 @@ export function browserServices(): AppServices {
     http: httpClient(),
     clock: systemClock,
     rtc: TRTCCloud,
-    nav: Nav,
-    loading: Loading,
     // Registered here, once: the feed-ad builders find it in the registry.
     feedFlags: Get.put(new FeedFlags(), { permanent: true }),
     adGate: makeAdGate({ ads, rewards: new RewardAdRule({ prefs: store, now: () => new Date() }), loading: Loading }),

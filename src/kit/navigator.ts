@@ -52,6 +52,7 @@ let stack: StackEntry[] = [];
 let snackbar: SnackbarState | null = null;
 let nextKey = 1;
 let exitHandler: () => void = () => {};
+let buildingKey: number | null = null;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -62,7 +63,14 @@ function build(name: string, kind: StackEntry['kind'], args: unknown, builder: R
   const key = nextKey++;
   let resolve: (r: unknown) => void = () => {};
   const result = new Promise<unknown>((r) => (resolve = r));
-  const element = Get.buildingFor(key, () => builder(args));
+  const outer = buildingKey;
+  buildingKey = key;
+  let element: ReactNode;
+  try {
+    element = Get.buildingFor(key, () => builder(args));
+  } finally {
+    buildingKey = outer;
+  }
   const entry: StackEntry = {
     key,
     name,
@@ -92,7 +100,31 @@ function removeEntry(entry: StackEntry, result: unknown): void {
   entry.resolve(result);
 }
 
+/** A page's hold on its own entry: closing it never closes another page. */
+export interface RouteHandle {
+  close(result?: unknown): void;
+  readonly isOpen: boolean;
+}
+
 export const Nav = {
+  /** The entry being built (call it from a route builder); closes only that entry. */
+  ownRoute(): RouteHandle {
+    const key = buildingKey;
+    if (key === null) throw new Error('ownRoute is called outside a route builder');
+    const find = () => stack.find((e) => e.key === key);
+    return {
+      close(result?: unknown) {
+        const e = find();
+        if (!e) return;
+        removeEntry(e, result);
+        emit();
+      },
+      get isOpen() {
+        return find() !== undefined;
+      },
+    };
+  },
+
   setRoutes(defs: readonly RouteDef[]): void {
     routes = new Map(defs.map((d) => [d.name, d.page]));
   },

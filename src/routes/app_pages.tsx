@@ -7,6 +7,7 @@ import { anchorPage } from '../pages/home/anchor/anchor_page';
 import { audiencePage } from '../pages/home/audience/audience_page';
 import { RoutePlaceholder } from './route_placeholder';
 import { installTabPages, monitorPages } from './monitor_pages';
+import { aboutUsPage, feedbackPage, installMineTab, loginForCodePage, settingPage, webViewPage } from './account_routes';
 
 const placeholder = (name: string): RouteDef => ({ name, page: () => <RoutePlaceholder route={name} /> });
 
@@ -18,6 +19,11 @@ const pages: PageDef<AppServices, any>[] = [
   anchorPage,
   audiencePage,
   ...monitorPages,
+  webViewPage,
+  feedbackPage,
+  settingPage,
+  aboutUsPage,
+  loginForCodePage,
 ];
 
 const placeholders: string[] = [
@@ -40,6 +46,7 @@ const placeholders: string[] = [
 export const AppPages = {
   routes(services: AppServices): RouteDef[] {
     installTabPages(services);
+    installMineTab(services);
     const defined = new Set(pages.map((p) => p.name));
     return [...pages.map((p) => p.route(services)), ...placeholders.filter((n) => !defined.has(n)).map(placeholder)];
   },

@@ -26,7 +26,13 @@ export function installTestHooks(services: AppServices): void {
   registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
   registerTestHook('feedFlags', () => services.feedFlags);
   registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
+  const session = services.account.session;
+  registerTestHook('session', {
+    token: () => session.getToken(),
+    touristToken: () => session.getTouristToken(),
+    userInfo: () => session.getUserInfoModel()?.toJson() ?? null,
+  });
   // The backend client with a session token the browser tests set themselves.
-  const session = { token: '' };
-  registerTestHook('backend', { api: createAppApiService({ token: () => session.token }), session });
+  const testSession = { token: '' };
+  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token }), session: testSession });
 }

@@ -19,7 +19,7 @@ let ads: FakeAdPlatform;
 let lifecycle: FakeAppLifecycle;
 let kestoNative: KestoWebNative;
 let kestoChannel: LocalMethodChannel;
-let loading: { show: Mock<() => void>; dismiss: Mock<() => void> };
+let loading: { show: Mock<() => void>; dismiss: Mock<() => void>; showError: Mock<() => void>; showSuccess: Mock<() => void> };
 
 function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): MainLogic {
   const made = fakeAds(script);
@@ -29,7 +29,7 @@ function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): 
   kestoNative = kesto.native;
   kestoChannel = kesto.channel;
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
-  loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>() };
+  loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
   return Get.put(
     new MainLogic(fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading })),
     { permanent: true },

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
 import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { cameraSessionRole } from '../../common/camera_session';
@@ -13,10 +14,19 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
 import { NetworkClock } from './network_clock';
 import { makeTabBars } from './tab_pages';
+import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
+import { PRIVACY_ACCEPT } from '../splash/splash_logic';
+import { showPrivacyDialog } from '../splash/privacy_dialog';
+import { FeedView } from '../../widgets/feed_view';
+import { w } from '../../kit/screen';
+import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
+import { StartupChain } from './startup_chain';
+import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
-export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loading' | 'lifecycle' | 'kesto' | 'http' | 'clock'>;
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loading' | 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
 
-export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime';
+export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
   constructor(private readonly deps: MainDeps) {
@@ -31,6 +41,32 @@ export class MainLogic extends BaseController<MainUpdateId> {
   private clockTimer: Timer | undefined;
   private unLifecycle: (() => void) | undefined;
   private feedReset: Timer | undefined;
+  private chainStart: Timer | undefined;
+  /** The start-up popup chain of this run, once it has started. */
+  taskChain: TaskAsyncQueue | undefined;
+  private readonly chain = new StartupChain({
+    guideTakenToday: () => this.deps.account.session.getIsTodayShowTemporaryGuide(),
+    consentGiven: () => this.deps.prefs.getBool(PRIVACY_ACCEPT),
+    taskInterstitial: (scene, opts) => this.taskInterstitial(scene, opts),
+    showGuide: (props) => showGuideDialog(props, { isBlackUser: () => this.deps.ads.isBlackUser() }),
+    showRewardAd: (events) => void this.deps.ads.showRewardAd(new GromoreRewardCallback(events)),
+    findGuideLogic: () => Get.findOrNull(GuideDialogLogic),
+    setGuideTakenToday: () => this.deps.account.session.setIsTodayShowTemporaryGuide(),
+    getBusinessId: () => this.deps.ads.getBusinessId(),
+    showPrivacy: (o) =>
+      void showPrivacyDialog({
+        appName: GlobalConfig.packageInfo.appName,
+        businessId: o.businessId,
+        showCheckBox: false,
+        onGotoAgreement: () => this.onGotoAgreement(),
+        onGotoPrivacy: () => this.onGotoPrivacy(),
+        onDisagree: o.onDisagree,
+        onAgree: o.onAgree,
+        feedWidget: createElement(FeedView, { width: w(325) }),
+      }),
+    exit: () => this.deps.lifecycle.exit(),
+    setConsent: () => this.deps.prefs.setBool(PRIVACY_ACCEPT, true),
+  });
 
   /** The feed-ad flags this page drives. */
   get feed(): FeedFlags {
@@ -40,7 +76,30 @@ export class MainLogic extends BaseController<MainUpdateId> {
   override onInit(): void {
     super.onInit();
     for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
+    // Without waiting: a phone without any session logs in as a tourist first.
+    void this.deps.account.session.onStartSession();
     void this.start();
+  }
+
+  /** 200 ms after the main page's first frame, the start-up popup chain. */
+  override onReady(): void {
+    this.chainStart ??= oneShotTimer(200, () => this.initTaskChain());
+  }
+
+  initTaskChain(): void {
+    this.taskChain = this.chain.initTaskChain();
+  }
+
+  taskGuide(opts: { onNext: () => void }): void {
+    this.chain.taskGuide(opts);
+  }
+
+  taskPrivacy(opts: { onNext: () => void }): Promise<void> {
+    return this.chain.taskPrivacy(opts);
+  }
+
+  checkPrivacy(onNext: () => void): Promise<void> {
+    return this.chain.checkPrivacy(onNext);
   }
 
   private async start(): Promise<void> {
@@ -67,6 +126,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
     this.unLifecycle?.();
     this.clockTimer?.cancel();
     this.feedReset?.cancel();
+    this.chainStart?.cancel();
     super.onClose();
   }
 
@@ -109,6 +169,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
     this.feed.setTabShowFeed(type, true);
     this.update(['page', 'bottomBar']);
     this.feed.update(['showFeedView']);
+    if (type === BottomTabType.mine) void this.deps.account.session.onGetUserCenterInfo();
   }
 
   indexFeedShow(type: BottomTabType): boolean {

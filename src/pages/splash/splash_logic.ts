@@ -32,7 +32,7 @@ export const SPLASH_TIMEOUTS: Readonly<SplashTimeouts> = {
   splashAdClose: 30000,
 };
 
-export type SplashDeps = BaseDeps & Pick<AppServices, 'ads' | 'nav' | 'prefs' | 'db' | 'kesto' | 'packageInfo' | 'lifecycle'>;
+export type SplashDeps = BaseDeps & Pick<AppServices, 'ads' | 'nav' | 'prefs' | 'db' | 'kesto' | 'packageInfo' | 'lifecycle' | 'account'>;
 
 function log(what: string, e: unknown): void {
   console.log(`splash: ${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -171,6 +171,7 @@ export class SplashLogic extends BaseController {
   async toNextPage(): Promise<void> {
     if (this.isToNextPage || this.closed) return;
     this.isToNextPage = true;
+    this.deps.account.aliAuth.onInit();
     void this.deps.kesto.getStartupTime();
     const count = await this.inTime(this.deps.ads.getColdSplashCount(), 'the cold-start count');
     if (this.isToMain || this.closed) return;

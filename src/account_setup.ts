@@ -1,0 +1,65 @@
+// The user session and the login helpers, made once with the app's other services.
+import { Settings } from './config/settings';
+import { RespCenterInfo } from './generated_code/records/exchanged_records';
+import { Get } from './kit/controller';
+import type { Nav } from './kit/navigator';
+import { createAppApiService } from './net/api_service_wiring';
+import type { OneClickLoginSdk } from './platform/login/one_click_login';
+import type { WeChatLoginSdk } from './platform/login/wechat_login';
+import type { PreferencesStore } from './platform/preferences';
+import type { ProtectedStore } from './platform/protected_store';
+import { MainLogic } from './pages/main/main_logic';
+import type { AccountApi, LoadingIndicator } from './utils/account_api';
+import { AliAuthUtils } from './utils/ali_auth_utils';
+import { CurrentLimitingUtil } from './utils/current_limiting_util';
+import { UserUtil } from './utils/user_util';
+
+export interface AccountServices {
+  readonly api: AccountApi<RespCenterInfo>;
+  readonly session: UserUtil<RespCenterInfo>;
+  readonly aliAuth: AliAuthUtils;
+  /** Tells the main page that the user information changed (when it is there). */
+  readonly notifyUserInfo: () => void;
+}
+
+export interface AccountParts {
+  prefs: PreferencesStore;
+  secure: ProtectedStore;
+  oneClick: OneClickLoginSdk;
+  wechat: WeChatLoginSdk;
+  loading: LoadingIndicator;
+  nav: Pick<typeof Nav, 'push'>;
+}
+
+const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo']);
+
+export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
+  const aliAuth = AliAuthUtils.install({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
+  let session: UserUtil<RespCenterInfo> | null = null;
+  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '' });
+  UserUtil.install({
+    api: backend,
+    readInfo: (json) => RespCenterInfo.fromJson(json as never),
+    prefs: parts.prefs,
+    secure: parts.secure,
+    wechat: parts.wechat,
+    wechatAppId: Settings.wechatAppId,
+    aliAuth,
+    loading: parts.loading,
+    push: (route) => parts.nav.push(route),
+    notifyUserInfo,
+    throttle: (fn) => CurrentLimitingUtil.throttle(fn),
+  });
+  session = UserUtil._getInstance() as unknown as UserUtil<RespCenterInfo>;
+  return { api: backend, session, aliAuth, notifyUserInfo };
+}
+
+/** At start-up, once the preferences are open: the protected store opened and old plain tokens moved. */
+export async function openAccount(secure: ProtectedStore, account: AccountServices): Promise<void> {
+  try {
+    await secure.open();
+  } catch (e) {
+    console.log(`start-up: protected store failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  await account.session.moveLegacyTokens();
+}

@@ -1,0 +1,23 @@
+import type { AppServices } from '../../app_services';
+import { Settings } from '../../config/settings';
+import { Get } from '../../kit/controller';
+import { DialogUtil } from '../../utils/dialog_util';
+import { MyToast } from '../../utils/my_toast';
+import { MineLogic } from './mine_logic';
+import { MinePage } from './mine_page';
+
+/** The Mine tab's page with its controller, made once by the main page's tab. */
+export function buildMinePage(s: Pick<AppServices, 'nav' | 'clipboard'>) {
+  const logic = Get.put(
+    new MineLogic({
+      nav: s.nav,
+      push: (route, args) => void s.nav.push(route, args),
+      showKeFuDialog: () => void DialogUtil.showKeFuDialog(),
+      copy: (text) => s.clipboard.writeText(text),
+      toast: (text) => MyToast.show(text),
+      filingNumber: Settings.filingNumber,
+      filingLookupUrl: Settings.filingLookupUrl,
+    }),
+  );
+  return <MinePage logic={logic} />;
+}

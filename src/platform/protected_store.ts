@@ -1,0 +1,186 @@
+// The protected key-value store for credentials. Values are encrypted at rest with AES-GCM under a
+// non-extractable key that never leaves the browser's key store (IndexedDB); the Android WebView
+// runs the same code. Opened once at start-up; reads are synchronous from memory after that, writes
+// update memory at once and persist in order.
+
+/** Where the encrypted values live. */
+export interface ProtectedBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class ProtectedStore {
+  private values = new Map<string, string>();
+  private opened = false;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: ProtectedBackend) {}
+
+  /** Loads every value; a store that cannot be read leaves the store unavailable (writes answer false). */
+  async open(): Promise<void> {
+    const all = await this.backend.loadAll();
+    this.values = new Map(Object.entries(all));
+    this.opened = true;
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** Answers whether the value was stored; false when the store is not available. */
+  setString(key: string, value: string): Promise<boolean> {
+    if (!this.opened) return Promise.resolve(false);
+    this.values.set(key, value);
+    return this.persist(() => this.backend.set(key, value));
+  }
+
+  remove(key: string): Promise<boolean> {
+    if (!this.opened) return Promise.resolve(false);
+    this.values.delete(key);
+    return this.persist(() => this.backend.remove(key));
+  }
+
+  private persist(write: () => Promise<void>): Promise<boolean> {
+    const result = this.chain.then(write).then(
+      () => true,
+      (e: unknown) => {
+        // Never the value: it is a credential.
+        console.log(`protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
+        return false;
+      },
+    );
+    this.chain = result.then(() => undefined);
+    return result;
+  }
+}
+
+/** Raw storage of the ciphertexts and of the key. */
+export interface SealedRecords {
+  getKey(): Promise<CryptoKey | null>;
+  putKey(key: CryptoKey): Promise<void>;
+  all(): Promise<Record<string, Uint8Array>>;
+  put(name: string, sealed: Uint8Array): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const IV_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** AES-GCM over any record storage; the record name is bound into each ciphertext, so values cannot be swapped. */
+export function encryptedBackend(records: SealedRecords, subtle: SubtleCrypto = globalThis.crypto.subtle): ProtectedBackend {
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const key = (): Promise<CryptoKey> => {
+    keyPromise ??= (async () => {
+      const existing = await records.getKey();
+      if (existing) return existing;
+      const made = (await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])) as CryptoKey;
+      await records.putKey(made);
+      return made;
+    })();
+    keyPromise.catch(() => (keyPromise = null));
+    return keyPromise;
+  };
+
+  return {
+    async loadAll() {
+      const k = await key();
+      const out: Record<string, string> = {};
+      for (const [name, sealed] of Object.entries(await records.all())) {
+        try {
+          const iv = sealed.slice(0, IV_BYTES);
+          const plain = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, k, sealed.slice(IV_BYTES));
+          out[name] = decoder.decode(plain);
+        } catch {
+          // A value that does not open under this key (tampered, or sealed by a lost key) reads as absent.
+          console.log(`protected store: the value of "${name}" could not be opened`);
+        }
+      }
+      return out;
+    },
+    async set(name, value) {
+      const k = await key();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const cipher = new Uint8Array(
+        await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, k, encoder.encode(value)),
+      );
+      const sealed = new Uint8Array(IV_BYTES + cipher.length);
+      sealed.set(iv, 0);
+      sealed.set(cipher, IV_BYTES);
+      await records.put(name, sealed);
+    },
+    remove: (name) => records.delete(name),
+  };
+}
+
+const DB_NAME = 'protected_store';
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_NAME = 'aes-gcm';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** IndexedDB holds the key (as a non-extractable CryptoKey, by structured clone) and the ciphertexts. */
+export function indexedDbRecords(factory?: IDBFactory): SealedRecords {
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  const db = (): Promise<IDBDatabase> => {
+    dbPromise ??= new Promise((resolve, reject) => {
+      const open = (factory ?? indexedDB).open(DB_NAME, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(KEYS);
+        open.result.createObjectStore(VALUES);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    dbPromise.catch(() => (dbPromise = null));
+    return dbPromise;
+  };
+  const store = async (name: string, mode: IDBTransactionMode) => (await db()).transaction(name, mode).objectStore(name);
+  return {
+    async getKey() {
+      const k = await request((await store(KEYS, 'readonly')).get(KEY_NAME));
+      return (k as CryptoKey | undefined) ?? null;
+    },
+    async putKey(k) {
+      await request((await store(KEYS, 'readwrite')).put(k, KEY_NAME));
+    },
+    async all() {
+      const s = await store(VALUES, 'readonly');
+      const [keys, values] = await Promise.all([request(s.getAllKeys()), request(s.getAll())]);
+      const out: Record<string, Uint8Array> = {};
+      keys.forEach((k, i) => {
+        if (typeof k === 'string' && values[i] instanceof Uint8Array) out[k] = values[i];
+      });
+      return out;
+    },
+    async put(name, sealed) {
+      await request((await store(VALUES, 'readwrite')).put(sealed, name));
+    },
+    async delete(name) {
+      await request((await store(VALUES, 'readwrite')).delete(name));
+    },
+  };
+}
+
+let store: ProtectedStore | null = null;
+
+/** The process-wide store; chosen once at start-up (tests install a memory-backed one). */
+export function protectedStore(): ProtectedStore {
+  store ??= new ProtectedStore(encryptedBackend(indexedDbRecords()));
+  return store;
+}
+
+export function setProtectedStore(next: ProtectedStore): void {
+  store = next;
+}

@@ -1,0 +1,50 @@
+// What the account code needs of the backend service facade.
+
+/** The answer of every login: the app reads only its token. */
+export interface LoginAnswer {
+  token?: string | null;
+}
+
+/** The cached user information: what the app reads of it, and its text form. */
+export interface CenterInfo {
+  mobile?: string | null;
+  nickname?: string | null;
+  headImgUrl?: string | null;
+  toJson(): Record<string, unknown>;
+}
+
+export interface AccountApi<Info extends CenterInfo = CenterInfo> {
+  getUserCenterInfo(): Promise<Info>;
+  loginTouristLoginPost(): Promise<LoginAnswer>;
+  loginForAli(token: string): Promise<LoginAnswer>;
+  loginForWeChat(code: string): Promise<LoginAnswer>;
+  loginForCode(code: string, mobile: string): Promise<LoginAnswer>;
+  sendCode(mobile: string): Promise<unknown>;
+  deleteAccount(): Promise<unknown>;
+}
+
+/** The loading indicator's variants the login flows use. */
+export interface LoadingIndicator {
+  show(): void;
+  showError(text: string): void;
+  showSuccess(text: string): void;
+  dismiss(): void;
+}
+
+const unavailable = (): Promise<never> => Promise.reject(new Error('the backend service is not set up'));
+
+let api: AccountApi = {
+  getUserCenterInfo: unavailable,
+  loginTouristLoginPost: unavailable,
+  loginForAli: unavailable,
+  loginForWeChat: unavailable,
+  loginForCode: unavailable,
+  sendCode: unavailable,
+  deleteAccount: unavailable,
+};
+
+/** The backend facade the account pages use; set once at start-up. */
+export const accountApi = (): AccountApi => api;
+export function setAccountApi(next: AccountApi): void {
+  api = next;
+}
