@@ -112,6 +112,19 @@ describe('MainLogic', () => {
     await vi.waitFor(() => expect(ads.calls('loadRewardAd')).toEqual([{ sceneCode: 'pre' }]));
   });
 
+  it('the start-up chain starts 200 ms after the first frame, once, with the interstitial "3"', async () => {
+    const logic = await startMain();
+    vi.useFakeTimers();
+    const before = interstitialScenes().length;
+    logic.onReady();
+    logic.onReady();
+    await afterFakeTime(199);
+    expect(logic.taskChain).toBeUndefined();
+    await afterFakeTime(1);
+    expect(logic.taskChain).toBeDefined();
+    await vi.waitFor(() => expect(interstitialScenes().slice(before)).toEqual(['3']));
+  });
+
   it('the reward preload shows the loading indicator until the platform answers, also when it never does', async () => {
     const logic = await startMain({ silent: ['loadRewardAd'] });
     vi.useFakeTimers();
