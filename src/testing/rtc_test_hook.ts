@@ -7,7 +7,7 @@ import {
   TRTCAppScene,
   TRTCAudioQuality,
   TRTCCloud,
-  TRTCRoleType,
+  liveAnchorParams,
   TRTCVideoFillMode,
   TRTCVideoMirrorType,
   TRTCVideoResolution,
@@ -147,18 +147,7 @@ async function start(opts: StartOptions): Promise<number> {
   timing.remoteFramesShown = 0;
   timing.enterCalledAt = performance.now();
   cloud.enterRoom(
-    {
-      sdkAppId: Settings.rtcSdkAppId,
-      userId: opts.userId,
-      userSig: GenerateTestUserSig.genTestSig(opts.userId),
-      roomId: opts.roomId,
-      strRoomId: '',
-      role: TRTCRoleType.anchor,
-      streamId: '',
-      userDefineRecordId: '',
-      privateMapKey: '',
-      businessInfo: '',
-    },
+    liveAnchorParams({ sdkAppId: Settings.rtcSdkAppId, userId: opts.userId, userSig: GenerateTestUserSig.genTestSig(opts.userId), roomId: opts.roomId }),
     TRTCAppScene.live,
   );
   return timing.localViewId;

@@ -72,6 +72,19 @@ export interface TRTCParams {
   businessInfo?: string;
 }
 
+/** Both roles enter a live room as anchors; only the identity and the room differ between entries. */
+export function liveAnchorParams(p: Pick<TRTCParams, 'sdkAppId' | 'userId' | 'userSig' | 'roomId'>): TRTCParams {
+  return {
+    ...p,
+    strRoomId: '',
+    role: TRTCRoleType.anchor,
+    streamId: '',
+    userDefineRecordId: '',
+    privateMapKey: '',
+    businessInfo: '',
+  };
+}
+
 export interface TRTCRenderParams {
   rotation: TRTCVideoRotation;
   fillMode: TRTCVideoFillMode;

@@ -14,7 +14,7 @@ import type { PermissionService } from '../../../platform/permissions';
 import {
   TRTCAppScene,
   TRTCAudioQuality,
-  TRTCRoleType,
+  liveAnchorParams,
   TRTCVideoFillMode,
   TRTCVideoMirrorType,
   TRTCVideoResolution,
@@ -217,18 +217,7 @@ export class AnchorLogic extends BaseController implements CameraSession {
     cloud.setLocalRenderParams({ ...ANCHOR_RENDER_PARAMS });
     cloud.setVideoEncoderParam({ ...ANCHOR_ENCODER_PARAMS });
     cloud.enterRoom(
-      {
-        sdkAppId: this.deps.sdkAppId,
-        userId: this.userId,
-        userSig: this.deps.genUserSig(this.userId),
-        roomId: this.roomId,
-        strRoomId: '',
-        role: TRTCRoleType.anchor,
-        streamId: '',
-        userDefineRecordId: '',
-        privateMapKey: '',
-        businessInfo: '',
-      },
+      liveAnchorParams({ sdkAppId: this.deps.sdkAppId, userId: this.userId, userSig: this.deps.genUserSig(this.userId), roomId: this.roomId }),
       TRTCAppScene.live,
     );
   }

@@ -16,7 +16,7 @@ import type { ScreenRecorder } from '../../../platform/screen_recorder';
 import {
   TRTCAppScene,
   TRTCAudioQuality,
-  TRTCRoleType,
+  liveAnchorParams,
   TRTCVideoStreamType,
   type TRTCCloud,
   type TRTCCloudListener,
@@ -193,18 +193,7 @@ export class AudienceLogic extends BaseController {
     cloud.registerListener(this.listener);
     this.watchAudio(cloud);
     cloud.enterRoom(
-      {
-        sdkAppId: this.deps.sdkAppId,
-        userId: this.userId,
-        userSig: this.deps.genUserSig(this.userId),
-        roomId: this.roomId,
-        strRoomId: '',
-        role: TRTCRoleType.anchor,
-        streamId: '',
-        userDefineRecordId: '',
-        privateMapKey: '',
-        businessInfo: '',
-      },
+      liveAnchorParams({ sdkAppId: this.deps.sdkAppId, userId: this.userId, userSig: this.deps.genUserSig(this.userId), roomId: this.roomId }),
       TRTCAppScene.live,
     );
   }
