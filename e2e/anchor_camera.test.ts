@@ -2,8 +2,8 @@
 // and a second phone in that room driving the torch, microphone and picture, with the echoes back.
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { readQrOf } from './screenshot_qr';
 import { appSuite } from './harness';
 
 const suite = appSuite();
@@ -48,22 +48,8 @@ function anchor(page: Page): Promise<AnchorState> {
   });
 }
 
-/** The QR code as the screen shows it: a screenshot of the tile, decoded with jsQR. */
-async function readQr(page: Page): Promise<string | null> {
-  const png = (await page.getByTestId('anchor-qr-tile').screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
-}
+/** The QR code as the camera's screen shows it. */
+const readQr = (page: Page) => readQrOf(page, page.getByTestId('anchor-qr-tile'));
 
 const assetOf = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-asset]').first().getAttribute('data-asset');
 

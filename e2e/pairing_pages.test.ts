@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSuite } from './harness';
-import jsQR from 'jsqr';
+import { readQrOf } from './screenshot_qr';
 import { qrCameraFile } from './qr_feed';
 
 const suite = appSuite();
@@ -78,21 +78,6 @@ describe('pairing pages', () => {
     await qr.waitFor();
     expect(await qr.getAttribute('data-qr-text')).toBe('https://download.example.com/app/1');
     // The painted code itself reads as the bare address, so a phone's scanner offers it as a link.
-    const png = (await qr.screenshot()).toString('base64');
-    const pic = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      // A white margin: the painted code has no quiet zone of its own.
-      c.width = img.naturalWidth + 40;
-      c.height = img.naturalHeight + 40;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, c.width, c.height);
-      ctx.drawImage(img, 20, 20);
-      return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
-    }, png);
-    expect(jsQR(Uint8ClampedArray.from(pic.data), pic.width, pic.height)?.data).toBe('https://download.example.com/app/1');
+    expect(await readQrOf(page, qr, 20)).toBe('https://download.example.com/app/1');
   });
 });

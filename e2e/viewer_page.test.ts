@@ -3,8 +3,8 @@
 // foreign member.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { readQrOf } from './screenshot_qr';
 import { openApp, openPhone, startTestServer, type Phone } from './harness';
 
 const WAIT = { timeout: 20000, polling: 100 };
@@ -82,22 +82,8 @@ const cameraState = () =>
   });
 const records = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.db.records());
 
-/** The QR code as the camera's screen shows it: a screenshot of the tile, decoded with jsQR. */
-async function readQr(page: Page): Promise<string | null> {
-  const png = (await page.getByTestId('anchor-qr-tile').screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
-}
+/** The QR code as the camera's screen shows it. */
+const readQr = (page: Page) => readQrOf(page, page.getByTestId('anchor-qr-tile'));
 
 /** The camera page, past its guide, in its room. */
 async function startCamera(page: Page): Promise<string> {

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { openApp, startTestServer, type Phone } from './harness';
-import { qrCameraFileFromPicture, type Rgba } from './qr_feed';
+import { qrCameraFileFromPicture } from './qr_feed';
+import { screenshotPixels } from './screenshot_qr';
 
 const WAIT = { timeout: 25000 };
 
@@ -41,22 +42,6 @@ async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => bool
 async function firstStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: '已阅读并同意' }).click({ timeout: 20000 });
   await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-}
-
-/** The pixels of a screenshot, read by the page's own image decoder. */
-async function screenshotPixels(page: Page, png: Buffer): Promise<Rgba> {
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
-  }, png.toString('base64'));
-  return { width, height, data: Uint8ClampedArray.from(data) };
 }
 
 /** The remote picture is moving: frames decoded and time advancing. */
