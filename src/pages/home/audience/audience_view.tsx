@@ -89,6 +89,27 @@ function BarIcon(props: { label: string; path: string; onTap: () => void }) {
 }
 
 /** Torch, lens, camera microphone and full screen, packed to the right. */
+/** The gradient bar along the picture's bottom edge that carries the control icons, in both layouts. */
+function ControlBar({ logic, micIcon, zIndex }: { logic: AudienceLogic; micIcon: string; zIndex?: number }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: h(65),
+        background: BAR_GRADIENT,
+        borderBottomLeftRadius: r(12),
+        borderBottomRightRadius: r(12),
+        zIndex,
+      }}
+    >
+      <ControlIcons logic={logic} micIcon={micIcon} />
+    </div>
+  );
+}
+
 function ControlIcons({ logic, micIcon }: { logic: AudienceLogic; micIcon: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: '100%' }}>
@@ -203,24 +224,11 @@ function Portrait({ logic }: { logic: AudienceLogic }) {
           style={{ position: 'relative', width: w(343), height: h(200), margin: `0 ${w(16)}px`, borderRadius: r(12), background: DARK }}
         >
           {online ? <RemoteVideo logic={logic} radius={r(12)} /> : <OfflineBox logic={logic} />}
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: h(65),
-              background: BAR_GRADIENT,
-              borderBottomLeftRadius: r(12),
-              borderBottomRightRadius: r(12),
-              zIndex: 2,
-            }}
-          >
-            <ControlIcons
-              logic={logic}
-              micIcon={`${IMG}${logic.isCameraMicMuted ? 'icon_voice_open.png' : 'icon_voice_close.png'}`}
-            />
-          </div>
+          <ControlBar
+            logic={logic}
+            micIcon={`${IMG}${logic.isCameraMicMuted ? 'icon_voice_open.png' : 'icon_voice_close.png'}`}
+            zIndex={2}
+          />
           <Clock style={{ position: 'absolute', left: 30, top: 15, zIndex: 2 }} />
           <RecordTime logic={logic} />
           <SoundButton logic={logic} />
@@ -260,20 +268,7 @@ function Landscape({ logic }: { logic: AudienceLogic }) {
       style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}
     >
       <RemoteVideo logic={logic} radius={0} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: h(65),
-          background: BAR_GRADIENT,
-          borderBottomLeftRadius: r(12),
-          borderBottomRightRadius: r(12),
-        }}
-      >
-        <ControlIcons logic={logic} micIcon={`${IMG}icon_voice_open.png`} />
-      </div>
+      <ControlBar logic={logic} micIcon={`${IMG}icon_voice_open.png`} />
       <div
         style={{
           position: 'absolute',
