@@ -56,6 +56,18 @@ describe('account', () => {
     await page.getByTestId('feedback-page').waitFor();
   });
 
+  it('a user id beyond 2^53 is cached digit for digit', async () => {
+    const { page } = await suite.open(ready);
+    await started(page);
+    await page.route('**/api/user/centerInfo', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":200,"msg":"ok","data":{"nickname":"大数","userId":9007199254740993}}' }),
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info') ?? '');
+    await expect.poll(cached).toContain('"nickname":"大数"');
+    expect(await cached()).toContain('"userId":9007199254740993}');
+  });
+
   it('code login: checks, the send countdown, a business error shown as its message, then success', async () => {
     const { page } = await suite.open(ready);
     await page.clock.install();

@@ -1,6 +1,7 @@
 // The user session: the user and tourist tokens (protected store), the cached user information and
 // the start-up guide's daily flag (preferences), and the login flows.
 import { SpConstant } from '../config/sp_constant';
+import { parseJson, writeJson, type JsonValue } from '../generated_code/record_family';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
 import type { WeChatLoginSdk, WeChatResponse } from '../platform/login/wechat_login';
@@ -129,7 +130,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
 
   saveUserIfoModel(info: Info): Promise<boolean> {
     if (!this.d.prefs.isOpen) return Promise.resolve(false);
-    return this.d.prefs.setString(USER_INFO_KEY, JSON.stringify(info.toJson()));
+    return this.d.prefs.setString(USER_INFO_KEY, writeJson(info.toJson() as JsonValue));
   }
 
   /** Absent for a missing, empty, null, corrupt or unreadable value. */
@@ -137,7 +138,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     const text = this.d.prefs.getString(USER_INFO_KEY);
     if (text === null || text === '') return null;
     try {
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJson(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
       return this.d.readInfo(json as Record<string, unknown>);
     } catch {
