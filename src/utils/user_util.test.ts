@@ -56,6 +56,17 @@ describe('tokens', () => {
     expect(again.session.getToken()).toBe('');
   });
 
+  it('a token write drops the plain copy, so the old value can never come back from it', async () => {
+    const { session, prefsBackend, secure } = await makeSession({ prefs: { token: 'OLD', keyTouristToken: 'T0' } });
+    expect(await session.setToken('NEW')).toBe(true);
+    expect(await session.setTouristToken('T1')).toBe(true);
+    expect(prefsBackend.data).toEqual({});
+    // Even with the protected values gone, nothing plain stands behind them.
+    await secure.remove(TOKEN_KEY);
+    await secure.remove(TOURIST_TOKEN_KEY);
+    expect(session.getToken()).toBe('');
+  });
+
   it('a write the protected store refuses answers false', async () => {
     const { session, secureBackend } = await makeSession();
     secureBackend.failWrites = true;
@@ -103,6 +114,16 @@ describe('user information', () => {
     expect(notified()).toBe(1);
   });
 
+  it('refreshes asked for while one is on its way send one request; one under a new token sends its own', async () => {
+    const { session, api, secure } = await makeSession({ secure: { keyTouristToken: 'T' } });
+    await Promise.all([session.onGetUserCenterInfo(), session.onGetUserCenterInfo()]);
+    expect(api.ops('getUserCenterInfo').map((c) => c.token)).toEqual(['T']);
+    const first = session.onGetUserCenterInfo();
+    void secure.setString(TOKEN_KEY, 'U');
+    await Promise.all([first, session.onGetUserCenterInfo()]);
+    expect(api.ops('getUserCenterInfo').map((c) => c.token)).toEqual(['T', 'T', 'U']);
+  });
+
   it.each([
     [{ mobile: '1' }, true],
     [{ mobile: '', nickname: 'a' }, true],
@@ -120,6 +141,15 @@ describe('tourist login', () => {
     const { session, api } = await makeSession({ secure: { token: 'U' } });
     await session.touristLogin();
     expect(api.calls).toEqual([]);
+  });
+
+  it('a start sends one tourist login and one user-information request, even when a second start overlaps', async () => {
+    const { session, api } = await makeSession();
+    await Promise.all([session.onStartSession(), session.onStartSession(), session.touristLogin()]);
+    expect(api.calls.map((c) => [c.op, c.token])).toEqual([
+      ['loginTouristLoginPost', ''],
+      ['getUserCenterInfo', 'tourist-1'],
+    ]);
   });
 
   it('stores the tourist token; a failed request stores nothing', async () => {

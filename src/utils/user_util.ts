@@ -41,6 +41,8 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   onLoginSuccessAction: (() => void) | undefined;
   onLoginErrorAction: (() => void) | undefined;
   private lastAuthState: string | null = null;
+  private refreshing: { token: string; done: Promise<void> } | null = null;
+  private touristLoggingIn: Promise<void> | null = null;
 
   constructor(private readonly d: UserUtilDeps<Info>) {
     void d.wechat.registerApp({ appId: d.wechatAppId, doOnAndroid: true, doOnIOS: true }).catch(() => {});
@@ -159,8 +161,19 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return (info.headImgUrl ?? '') !== '';
   }
 
-  async onGetUserCenterInfo(): Promise<void> {
-    if (!this.hasToken()) return;
+  /** A refresh asked for while one with the same token is on its way joins that one. */
+  onGetUserCenterInfo(): Promise<void> {
+    if (!this.hasToken()) return Promise.resolve();
+    const token = this.getToken();
+    if (this.refreshing?.token === token) return this.refreshing.done;
+    const done = this.refreshUserInfo().finally(() => {
+      if (this.refreshing?.done === done) this.refreshing = null;
+    });
+    this.refreshing = { token, done };
+    return done;
+  }
+
+  private async refreshUserInfo(): Promise<void> {
     let info: Info;
     try {
       info = await this.d.api.getUserCenterInfo();
@@ -186,8 +199,14 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return this.d.prefs.setBool(SpConstant.keyIsTodayShowTemporaryGuide, true);
   }
 
-  async touristLogin(): Promise<void> {
-    if (this.hasToken()) return;
+  /** One tourist login at a time: a second call while one runs waits for it instead of sending another. */
+  touristLogin(): Promise<void> {
+    if (this.hasToken()) return Promise.resolve();
+    this.touristLoggingIn ??= this.sendTouristLogin().finally(() => (this.touristLoggingIn = null));
+    return this.touristLoggingIn;
+  }
+
+  private async sendTouristLogin(): Promise<void> {
     try {
       const answer = await this.d.api.loginTouristLoginPost();
       await this.setTouristToken(answer.token ?? '');
