@@ -25,7 +25,8 @@ import { KestoPlugin } from './plugin/kesto_plugin';
 import { makeAccountServices, type AccountServices } from './account_setup';
 import { oneClickLoginSdk, type OneClickLoginSdk } from './platform/login/one_click_login';
 import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_login';
-import { protectedStore, type ProtectedStore } from './platform/protected_store';
+import { platformProtectedStore, type ProtectedStore } from './platform/protected_store';
+import { isNative } from './platform/native';
 import { webFrameService, type WebFrameService } from './platform/web_frame';
 import type { LoadingIndicator } from './utils/account_api';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
@@ -59,7 +60,7 @@ export interface AppServices {
   readonly clock: Clock;
   readonly rtc: RtcProvider;
   readonly nav: AppNavigator;
-  /** The encrypted store of the session tokens. */
+  /** The encrypted store of the session tokens (the Keystore in the Android shell). */
   readonly secure: ProtectedStore;
   readonly oneClick: OneClickLoginSdk;
   readonly wechat: WeChatLoginSdk;
@@ -80,7 +81,7 @@ export function browserServices(): AppServices {
   const ads = GromoreAds.instance;
   const parts = {
     prefs: store,
-    secure: protectedStore(),
+    secure: platformProtectedStore(isNative()),
     oneClick: oneClickLoginSdk(),
     wechat: weChatLoginSdk(),
     loading: Loading,
