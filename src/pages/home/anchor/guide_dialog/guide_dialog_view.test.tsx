@@ -5,7 +5,13 @@ import type { DialogHandle } from '../../../../kit/navigator';
 import { AnchorGuideDialogPage } from './guide_dialog_view';
 
 function mount() {
-  const handle = { isOpen: true, close: vi.fn(() => (handle.isOpen = false)) } as unknown as DialogHandle & { close: () => void };
+  const state = { open: true };
+  const handle = {
+    get isOpen() {
+      return state.open;
+    },
+    close: vi.fn(() => (state.open = false)),
+  } as unknown as DialogHandle;
   const calls: string[] = [];
   render(<AnchorGuideDialogPage handle={handle} onUse={() => calls.push('use')} onSkip={() => calls.push('skip')} />);
   return { handle, calls };
