@@ -257,17 +257,30 @@ describe('room entry', () => {
     expect(rig.toasts).toEqual(['您还未打开摄像头']);
   });
 
-  it('a new video view gets the preview with the current lens, also while the picture is closed, without an echo', async () => {
+  it('a new video view gets the preview with the current lens while the picture is open', async () => {
+    await openInRoom();
+    rig.logic.doClickSwitchCamera();
+    rig.cloud().calls.length = 0;
+    rig.logic.doClickHorVerSwitch();
+    rig.logic.onVideoViewCreated(8);
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[true, 8]]);
+    expect(rig.cloud().sentCommands()).toEqual([]);
+    expect(rig.logic.viewId).toBe(8);
+  });
+
+  it('a closed picture stays closed through a layout switch and reopens in the new view', async () => {
     await openInRoom();
     rig.logic.doClickCloseCamera();
     rig.cloud().calls.length = 0;
     rig.logic.doClickHorVerSwitch();
     rig.logic.onVideoViewCreated(8);
-    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[false, 8]]);
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([]);
     expect(rig.cloud().sentCommands()).toEqual([]);
     expect(rig.logic.isVideoClosed).toBe(true);
-    expect(rig.logic.viewId).toBe(8);
     expect(rig.orientation).toEqual(['landscape']);
+    rig.logic.doClickCloseCamera();
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[false, 8]]);
+    expect(rig.logic.isVideoClosed).toBe(false);
   });
 });
 

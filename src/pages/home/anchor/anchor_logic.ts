@@ -259,10 +259,13 @@ export class AnchorLogic extends BaseController implements CameraSession {
     }
   }
 
-  /** The page created a (new) video view: the preview goes there, whatever the picture state. */
+  /**
+   * The page created a (new) video view. The preview also publishes, so it starts there only while the
+   * picture is open: a closed picture stays closed through a layout switch and reopens in the latest view.
+   */
   onVideoViewCreated(viewId: number): void {
     this.viewId = viewId;
-    if (this.isClosed || !this.trtcCloud) return;
+    if (this.isClosed || !this.trtcCloud || this.isVideoClosed) return;
     void this.trtcCloud.startLocalPreview(this.isFrontCamera, viewId);
   }
 
