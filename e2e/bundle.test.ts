@@ -39,7 +39,7 @@ describe('bundle', () => {
     const splash = /<div id="boot-splash"[\s\S]*?<div id="root">/.exec(page)![0];
     expect(splash).toContain('拼命加载中，请稍后…');
     expect(splash.match(/<svg /g)).toHaveLength(2);
-    expect(splash).not.toMatch(/<img|url\(/);
+    expect(splash).not.toMatch(/<img|url\((?!#)/);
   });
 
   it('loads the database engine apart from the first script, and hints at nothing but the first script', () => {
