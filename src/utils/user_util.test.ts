@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { TOKEN_KEY, TOURIST_TOKEN_KEY, USER_INFO_KEY } from './user_util';
-import { makeSession } from './testing/account_fakes';
+import { makeSession, TestInfo } from './testing/account_fakes';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -67,6 +67,17 @@ describe('tokens', () => {
     expect(session.getToken()).toBe('');
   });
 
+  it('clearing deletes both tokens and their plain copies; a refused deletion answers false and keeps the token', async () => {
+    const { session, prefsBackend, secureBackend } = await makeSession({ secure: { token: 'U', keyTouristToken: 'T' }, prefs: { token: 'OLD' } });
+    secureBackend.failWrites = true;
+    expect(await session.clearTokens()).toBe(false);
+    expect(session.getToken()).toBe('U');
+    secureBackend.failWrites = false;
+    expect(await session.clearTokens()).toBe(true);
+    expect([secureBackend.data, prefsBackend.data]).toEqual([{}, {}]);
+    expect(session.hasToken()).toBe(false);
+  });
+
   it('a write the protected store refuses answers false', async () => {
     const { session, secureBackend } = await makeSession();
     secureBackend.failWrites = true;
@@ -116,12 +127,21 @@ describe('user information', () => {
 
   it('refreshes asked for while one is on its way send one request; one under a new token sends its own', async () => {
     const { session, api, secure } = await makeSession({ secure: { keyTouristToken: 'T' } });
-    await Promise.all([session.onGetUserCenterInfo(), session.onGetUserCenterInfo()]);
-    expect(api.ops('getUserCenterInfo').map((c) => c.token)).toEqual(['T']);
+    const sent: string[] = [];
+    const held: Array<() => void> = [];
+    api.getUserCenterInfo = () => {
+      sent.push(session.getToken());
+      return new Promise((resolve) => held.push(() => resolve(new TestInfo({ nickname: 'n' }))));
+    };
     const first = session.onGetUserCenterInfo();
+    const second = session.onGetUserCenterInfo();
+    await vi.waitFor(() => expect(sent).toEqual(['T']));
     void secure.setString(TOKEN_KEY, 'U');
-    await Promise.all([first, session.onGetUserCenterInfo()]);
-    expect(api.ops('getUserCenterInfo').map((c) => c.token)).toEqual(['T', 'T', 'U']);
+    const third = session.onGetUserCenterInfo();
+    await vi.waitFor(() => expect(sent).toEqual(['T', 'U']));
+    for (const release of held) release();
+    await Promise.all([first, second, third]);
+    expect(sent).toEqual(['T', 'U']);
   });
 
   it.each([

@@ -30,6 +30,11 @@ export interface UserUtilDeps<Info extends CenterInfo = CenterInfo> {
   /** The app-wide throttle (runs when more than 100 ms passed since its last run). */
   throttle: (fn: () => void) => void;
   randomState?: () => string;
+  /**
+   * Resolves once the stores the tokens live in are open (the protected store opens after the app's
+   * first paint); every flow that reads or writes a token waits for it. Without it they are open.
+   */
+  ready?: () => Promise<void>;
 }
 
 const defaultState = (): string => globalThis.crypto.randomUUID();
@@ -47,6 +52,10 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   constructor(private readonly d: UserUtilDeps<Info>) {
     void d.wechat.registerApp({ appId: d.wechatAppId, doOnAndroid: true, doOnIOS: true }).catch(() => {});
     d.wechat.onResponse((r) => void this.handWeChatEvent(r));
+  }
+
+  private whenReady(): Promise<void> {
+    return this.d.ready?.() ?? Promise.resolve();
   }
 
   get weChatApi(): WeChatLoginSdk {
@@ -79,6 +88,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   static getIsTodayShowTemporaryGuide = (): boolean => UserUtil._getInstance().getIsTodayShowTemporaryGuide();
   static setIsTodayShowTemporaryGuide = (): Promise<boolean> => UserUtil._getInstance().setIsTodayShowTemporaryGuide();
   static touristLogin = (): Promise<void> => UserUtil._getInstance().touristLogin();
+  static clearTokens = (): Promise<boolean> => UserUtil._getInstance().clearTokens();
   static removeUserInfo = (): Promise<boolean> => UserUtil._getInstance().removeUserInfo();
   static onStartSession = (): Promise<void> => UserUtil._getInstance().onStartSession();
 
@@ -121,9 +131,25 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
 
   /** A plain copy is dropped with every write, so a cleared token never comes back from it. */
   private async writeToken(key: string, token: string): Promise<boolean> {
+    await this.whenReady();
     const stored = await this.d.secure.setString(key, token);
     if (this.d.prefs.has(key)) await this.d.prefs.remove(key);
     return stored;
+  }
+
+  /**
+   * Deletes both tokens and their plain copies; true only when none of them would come back after a
+   * restart. A deletion the protected store refuses keeps that token (in memory too).
+   */
+  async clearTokens(): Promise<boolean> {
+    const cleared = await Promise.all([TOKEN_KEY, TOURIST_TOKEN_KEY].map((key) => this.deleteToken(key)));
+    return cleared.every(Boolean);
+  }
+
+  private async deleteToken(key: string): Promise<boolean> {
+    const deleted = await this.d.secure.remove(key);
+    const plainGone = !this.d.prefs.has(key) || (await this.d.prefs.remove(key));
+    return deleted && plainGone;
   }
 
   hasToken(): boolean {
@@ -162,8 +188,9 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   }
 
   /** A refresh asked for while one with the same token is on its way joins that one. */
-  onGetUserCenterInfo(): Promise<void> {
-    if (!this.hasToken()) return Promise.resolve();
+  async onGetUserCenterInfo(): Promise<void> {
+    await this.whenReady();
+    if (!this.hasToken()) return;
     const token = this.getToken();
     if (this.refreshing?.token === token) return this.refreshing.done;
     const done = this.refreshUserInfo().finally(() => {
@@ -200,8 +227,9 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   }
 
   /** One tourist login at a time: a second call while one runs waits for it instead of sending another. */
-  touristLogin(): Promise<void> {
-    if (this.hasToken()) return Promise.resolve();
+  async touristLogin(): Promise<void> {
+    await this.whenReady();
+    if (this.hasToken()) return;
     this.touristLoggingIn ??= this.sendTouristLogin().finally(() => (this.touristLoggingIn = null));
     return this.touristLoggingIn;
   }
