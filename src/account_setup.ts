@@ -4,6 +4,7 @@ import { RespCenterInfo } from './generated_code/records/exchanged_records';
 import { Get } from './kit/controller';
 import type { Nav } from './kit/navigator';
 import { createAppApiService } from './net/api_service_wiring';
+import { browserDeviceId } from './platform/device_id';
 import type { OneClickLoginSdk } from './platform/login/one_click_login';
 import type { WeChatLoginSdk } from './platform/login/wechat_login';
 import type { PreferencesStore } from './platform/preferences';
@@ -36,7 +37,7 @@ const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo'
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
   const aliAuth = AliAuthUtils.install({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
   let session: UserUtil<RespCenterInfo> | null = null;
-  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '' });
+  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs) });
   UserUtil.install({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),
