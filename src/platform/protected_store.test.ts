@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProtectedStore, encryptedBackend, keystoreBackend, platformProtectedStore } from './protected_store';
+import { ProtectedStore, encryptedBackend, keystoreBackend, makeProtectedStore } from './protected_store';
 import { memoryProtectedBackend, memorySealedRecords, memorySecureStoragePlugin } from './protected_store.fake';
 
 describe('encrypted backend', () => {
@@ -63,7 +63,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 describe('the store of the Android shell', () => {
   it('is the platform secure storage: values are read from it and written to it, nothing else', async () => {
     keystore.items.set('token', 'U');
-    const store = platformProtectedStore(true);
+    const store = makeProtectedStore(true);
     await store.open();
     expect(store.getString('token')).toBe('U');
     expect(await store.setString('keyTouristToken', 'T')).toBe(true);

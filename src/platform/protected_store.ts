@@ -118,7 +118,7 @@ async function capacitorSecureStorage(): Promise<SecureStoragePlugin> {
 }
 
 /** The store for this platform: the Keystore in the Android shell, the WebCrypto store in a browser. */
-export function platformProtectedStore(native: boolean): ProtectedStore {
+export function makeProtectedStore(native: boolean): ProtectedStore {
   return new ProtectedStore(native ? keystoreBackend(capacitorSecureStorage) : encryptedBackend(indexedDbRecords()));
 }
 
