@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { useController } from '../../kit/builder';
-import { Get } from '../../kit/controller';
-import { Nav, type DialogHandle } from '../../kit/navigator';
+import type { DialogHandle } from '../../kit/navigator';
 import { r, sp, w } from '../../kit/screen';
 import { UIImage } from '../../brick/widget/ui_image';
 import { assetUrl } from '../../brick/assets';
 import { EdgeInsets } from '../../brick/widget/decoration';
 import { kAppColor, kAppSub2TextColor, toCss } from '../../style/color';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
-import { GuideDialogLogic, type GuideDialogDeps } from './guide_dialog_logic';
+import { GuideDialogLogic } from './guide_dialog_logic';
 
 export interface GuideDialogProps {
   onUse: () => void;
@@ -124,16 +123,5 @@ export function GuideDialogPage(props: GuideDialogProps & { handle: DialogHandle
         {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(w(15), w(30), w(15), w(10)), { radius: r(13) })}
       </div>
     </div>
-  );
-}
-
-/** Shows the guide as a dialog the back key cannot close; its controller lives exactly as long as it. */
-export function showGuideDialog(props: GuideDialogProps, deps: GuideDialogDeps): DialogHandle {
-  return Nav.openDialog(
-    (handle) => {
-      const logic = Get.put(new GuideDialogLogic(deps));
-      return <GuideDialogPage {...props} handle={handle} logic={logic} />;
-    },
-    { vetoBack: true, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: '/dialog/guide' },
   );
 }

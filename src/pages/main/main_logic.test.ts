@@ -31,7 +31,7 @@ function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): 
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
   loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
   return Get.put(
-    new MainLogic(fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading })),
+    new MainLogic(fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading }), () => null),
     { permanent: true },
   );
 }

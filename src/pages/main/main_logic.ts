@@ -11,9 +11,8 @@ import { Get } from '../../kit/controller';
 import { oneShotTimer, periodicTimer, type Timer } from '../../kit/timer';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { DialogUtil } from '../../utils/dialog_util';
-import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
+import { BottomTabType, makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
 import { NetworkClock } from './network_clock';
-import { makeTabBars } from './tab_pages';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { PRIVACY_ACCEPT } from '../splash/splash_logic';
 import { showPrivacyDialog } from '../splash/privacy_dialog';
@@ -29,14 +28,15 @@ export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loadi
 export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
-  constructor(private readonly deps: MainDeps) {
+  constructor(private readonly deps: MainDeps, buildTabPage: TabPageBuilder) {
     super(deps);
     this.clock = new NetworkClock(deps.http, deps.clock);
+    this.tabBars = makeTabBars(buildTabPage);
   }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
-  readonly tabBars: BottomTabModel[] = makeTabBars();
+  readonly tabBars: BottomTabModel[];
   readonly clock: NetworkClock;
   private clockTimer: Timer | undefined;
   private unLifecycle: (() => void) | undefined;
