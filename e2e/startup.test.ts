@@ -67,7 +67,7 @@ describe('start-up', () => {
   it('the clock shows the served time and ticks', async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);
-    const read = () => page.evaluate('window.__app.mainLogic()?.networkTime?.getTime()') as Promise<number>;
+    const read = () => page.evaluate('window.__app.networkTime().getTime()') as Promise<number>;
     // The served text is local time on the phone.
     const served = (await page.evaluate(`new Date('${SERVED.slice(0, 19)}').getTime()`)) as number;
     await expect.poll(read, { timeout: 10000 }).toBeGreaterThanOrEqual(served);

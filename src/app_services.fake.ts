@@ -2,6 +2,8 @@
 import { GromoreAdsService } from './ads_plugin/gromore_ads';
 import type { AppServices, RtcProvider } from './app_services';
 import { FeedFlags } from './common/feed_flags';
+import { NetworkClock } from './common/network_clock';
+import { NetworkTime } from './common/network_time';
 import { DBUtils } from './db_manager/db_utils';
 import { Nav } from './kit/navigator';
 import { FakeAdPlatform } from './platform/ads/fake_ad_platform';
@@ -90,7 +92,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
     nav: overrides.nav ?? Nav,
   };
-  const made: Omit<AppServices, 'adGate'> = {
+  const made: Omit<AppServices, 'adGate' | 'networkTime'> = {
     ...parts,
     webFrame: { probe: async () => 'allowed', openExternal: () => {} },
     account: overrides.account ?? makeAccountServices(parts, unreachableApi),
@@ -117,5 +119,9 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     ...overrides,
   };
   const rewards = new RewardAdRule({ prefs: made.prefs, now: () => new Date(made.clock.now()) });
-  return { ...made, adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }) };
+  return {
+    ...made,
+    adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }),
+    networkTime: overrides.networkTime ?? new NetworkTime(new NetworkClock(made.http, made.clock)),
+  };
 }

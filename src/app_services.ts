@@ -2,6 +2,8 @@
 // constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
 import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
 import { FeedFlags } from './common/feed_flags';
+import { NetworkClock } from './common/network_clock';
+import { NetworkTime } from './common/network_time';
 import { DBUtils } from './db_manager/db_utils';
 import { Get } from './kit/controller';
 import { Loading } from './kit/loading';
@@ -18,7 +20,7 @@ import { orientationService, type OrientationService } from './platform/orientat
 import { packageInfoService, type PackageInfoService } from './platform/package_info';
 import { permissionService, type PermissionService } from './platform/permissions';
 import { prefs, type PreferencesStore } from './platform/preferences';
-import { TRTCCloud } from './platform/rtc/trtc_cloud';
+import { SharedTRTCCloud, type TRTCCloudFactory } from './platform/rtc/trtc_cloud';
 import { snapshotService, type SnapshotService } from './platform/snapshot';
 import { statusBarService, type StatusBarService } from './platform/status_bar';
 import { KestoPlugin } from './plugin/kesto_plugin';
@@ -32,7 +34,12 @@ import { makeAdGate, type AdGate } from './utils/ad_gate';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** The RTC client: one shared instance, made on first use. */
-export type RtcProvider = Pick<typeof TRTCCloud, 'sharedInstance' | 'destroySharedInstance'>;
+export type RtcProvider = Pick<SharedTRTCCloud, 'sharedInstance' | 'destroySharedInstance'>;
+
+/** What a build may choose in place of the browser's own: test builds make an RTC layer tests can read. */
+export interface ServiceChoices {
+  rtc?: TRTCCloudFactory;
+}
 
 /** The navigator's calls a controller may make. */
 export type AppNavigator = typeof Nav;
@@ -70,14 +77,17 @@ export interface AppServices {
   readonly account: AccountServices;
   /** Whether feed ads may show: driven by the main page, read by every feed-ad builder. */
   readonly feedFlags: FeedFlags;
+  /** The world time the pages show, started by the main page. */
+  readonly networkTime: NetworkTime;
   /** A gated action: a reward ad (once a day per scene) or an interstitial, then the action. */
   readonly adGate: AdGate;
 }
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
-export function browserServices(): AppServices {
+export function browserServices(choices: ServiceChoices = {}): AppServices {
   const store = prefs();
   const ads = GromoreAds.instance;
+  const http = httpClient();
   const parts = {
     prefs: store,
     secure: protectedStore(),
@@ -103,11 +113,12 @@ export function browserServices(): AppServices {
     clipboard: clipboardService(),
     snapshot: snapshotService(),
     documents: documentsService(),
-    http: httpClient(),
+    http,
     clock: systemClock,
-    rtc: TRTCCloud,
-    // Registered here, once: the feed-ad builders find it in the registry.
+    rtc: new SharedTRTCCloud(choices.rtc),
+    // Registered here, once: the feed-ad builders and the clock widgets find them in the registry.
     feedFlags: Get.put(new FeedFlags(), { permanent: true }),
+    networkTime: Get.put(new NetworkTime(new NetworkClock(http, systemClock)), { permanent: true }),
     adGate: makeAdGate({ ads, rewards: new RewardAdRule({ prefs: store, now: () => new Date() }), loading: Loading }),
   };
 }

@@ -11,7 +11,7 @@ import { kitTestRoute } from './kit_test_page';
 import { registerTestHook } from './test_hooks';
 import './db_test_hook';
 import './ads_test_hook';
-import './rtc_test_hook';
+import { installRtcTestHook } from './rtc_test_hook';
 import './audience_test_hook';
 
 /** Routes that exist only in test builds. */
@@ -20,11 +20,13 @@ export const testRoutes: RouteDef[] = [kitTestRoute];
 /** Registers the app-level hooks. */
 export function installTestHooks(services: AppServices): void {
   registerTestHook('nav', services.nav);
+  installRtcTestHook(services.rtc);
   registerTestHook('get', Get);
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
   registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
   registerTestHook('feedFlags', () => services.feedFlags);
+  registerTestHook('networkTime', () => services.networkTime.now);
   registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
   const session = services.account.session;
   registerTestHook('session', {

@@ -33,6 +33,7 @@ export interface HomeDeps extends BaseDeps {
 export class HomeLogic extends BaseController<'recordList'> {
   recordList: RecordBean[] = [];
   private feedTimer: Timer | undefined;
+  private addingCamera = false;
 
   constructor(readonly deps: HomeDeps) {
     super(deps);
@@ -66,12 +67,37 @@ export class HomeLogic extends BaseController<'recordList'> {
     });
   }
 
+  /**
+   * One pairing at a time: from the tap until the scanner has answered (or the permission was refused),
+   * further taps do nothing, so a quick second tap never opens a second scanner.
+   */
   doClickAddCamera(interstitialScene: string, rewardScene: string): void {
-    this.gate({ interstitialScene, rewardScene }, () => {
-      this.deps.applyForCameraPermission((granted) => {
-        if (granted) void this.deps.openScanner().then((text) => this.onScanned(text));
-      });
+    if (this.addingCamera) return;
+    this.addingCamera = true;
+    const done = () => (this.addingCamera = false);
+    const gated = this.deps.adGate({
+      interstitialScene,
+      rewardScene,
+      action: () => {
+        this.deps.applyForCameraPermission((granted) => {
+          if (!granted) {
+            done();
+            return;
+          }
+          this.deps
+            .openScanner()
+            .then((text) => {
+              done();
+              this.onScanned(text);
+            })
+            .catch((e: unknown) => {
+              done();
+              console.log(`scanner failed: ${String(e)}`);
+            });
+        });
+      },
     });
+    gated.catch(done);
   }
 
   /** A text that is not a camera's pairing code opens nothing, like no code at all. */

@@ -18,10 +18,7 @@ export function homeDeps(s: AppServices): HomeDeps {
     adGate,
     applyForCameraPermission: (cb) => PeloPermissionHelper.applyForCameraPermission(cb),
     openScanner: () =>
-      s.nav.pushPage<string>(
-        () => <MyQRScanPage scanner={qrScannerService()} onResult={(text) => s.nav.pop(text)} onOpenManual={() => void s.nav.push('/userManual')} />,
-        '/qrScan',
-      ),
+      s.nav.pushPage<string>(() => <MyQRScanPage scanner={qrScannerService()} onOpenManual={() => void s.nav.push('/userManual')} />, '/qrScan'),
     toast,
     feedFlag: () => s.feedFlags,
     after: oneShotTimer,

@@ -15,12 +15,12 @@ import { GetBuilder, useController } from '../../../kit/builder';
 import { Get } from '../../../kit/controller';
 import { r, screenSize, sp, w } from '../../../kit/screen';
 import { BRIGHTNESS_CONTROL_ATTRIBUTE } from '../../../platform/brightness';
+import { NetworkTime } from '../../../common/network_time';
 import { TRTCCloudVideoView } from '../../../platform/rtc/trtc_cloud_video_view';
 import { kAppColor, kAppSub2TextColor, kAppTextColor, kBlack, kWhite, withOpacity } from '../../../style/color';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
 import { QrCodeView } from '../../../widgets/qr_code_view';
-import { MainLogic } from '../../main/main_logic';
 import { AnchorLogic } from './anchor_logic';
 
 const IMG = 'assets/images/common/';
@@ -33,13 +33,13 @@ const VIDEO_KEY = '1111';
 /** Design units of a layout: `w` in portrait, `r` in the full-screen layout. */
 type Unit = (n: number) => number;
 
-/** The network time of the main page, in white at 11. */
+/** The network time, in white at 11. */
 function NetworkClock() {
-  const main = Get.findOrNull(MainLogic);
-  if (!main) return null;
+  const clock = Get.findOrNull(NetworkTime);
+  if (!clock) return null;
   return (
-    <GetBuilder ctrl={main} id="networkTime">
-      {(m) => <UIText testId="anchor-clock" text={format(m.networkTime, 'yyyy-MM-dd HH:mm:ss')} textColor={kWhite} fontSize={sp(11)} maxLines={1} />}
+    <GetBuilder ctrl={clock} id="networkTime">
+      {(c) => <UIText testId="anchor-clock" text={format(c.now, 'yyyy-MM-dd HH:mm:ss')} textColor={kWhite} fontSize={sp(11)} maxLines={1} />}
     </GetBuilder>
   );
 }

@@ -41,7 +41,7 @@ export function appAudienceDeps(services: AppServices): AudienceDeps {
     },
     files,
     recorderFor: (region) => new CanvasScreenRecorder({ source: () => region.current, files }),
-    screenShot: (key) => services.snapshot.capture(key.current).catch(() => null),
+    screenShot: (key) => services.snapshot.capture(key.current),
     recordDao: () => services.db.recordDao,
     screenRecordDao: () => services.db.screenRecordDao,
     toast: (text) => MyToast.show(text),

@@ -14,13 +14,13 @@ import { UIText } from '../../../brick/widget/ui_text';
 import { GetBuilder, useController } from '../../../kit/builder';
 import { Get } from '../../../kit/controller';
 import { h, r, screenSize, sp, w } from '../../../kit/screen';
+import { NetworkTime } from '../../../common/network_time';
 import { TRTCCloudVideoView } from '../../../platform/rtc/trtc_cloud_video_view';
 import { kAppColor, kAppSub2TextColor, kAppSubTextColor, kBlack, kWhite, toCss, withOpacity } from '../../../style/color';
 import { NumExtension } from '../../../utils/extensions';
 import { CAMERA_OFFLINE_TOAST, MonitorCommand } from '../../../utils/monitor_command';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
-import { MainLogic } from '../../main/main_logic';
 import type { AudienceLogic, ElementKey } from './audience_logic';
 
 const IMG = 'assets/images/common/';
@@ -33,16 +33,16 @@ export const AUDIENCE_FEED_SCENE = '29';
 /** Design units of a layout: `w` in portrait, `r` in the full-screen layout. */
 type Unit = (n: number) => number;
 
-/** The network time of the main page, "yyyy-MM-dd HH:mm:ss", white at 11. */
+/** The network time, "yyyy-MM-dd HH:mm:ss", white at 11. */
 function Clock() {
-  const main = Get.findOrNull(MainLogic);
+  const clock = Get.findOrNull(NetworkTime);
   const text = (d: Date) => (
     <div data-record-paint="text" style={{ display: 'contents' }}>
       <UIText testId="audience-clock" text={format(d, 'yyyy-MM-dd HH:mm:ss')} textColor={kWhite} fontSize={sp(11)} maxLines={1} />
     </div>
   );
-  if (!main) return text(new Date());
-  return <GetBuilder ctrl={main} id="networkTime">{(m) => text(m.networkTime)}</GetBuilder>;
+  if (!clock) return text(new Date());
+  return <GetBuilder ctrl={clock} id="networkTime">{(c) => text(c.now)}</GetBuilder>;
 }
 
 /** Red label with the elapsed recording time, 32 from the right and centred top to bottom; a tap stops the recording. */
