@@ -20,6 +20,11 @@ export interface AccountServices {
   readonly aliAuth: AliAuthUtils;
   /** Tells the main page that the user information changed (when it is there). */
   readonly notifyUserInfo: () => void;
+  /**
+   * Opens the protected store and moves old plain tokens into it, once (later calls share the first).
+   * Nothing on the way to the first screens waits for it: the session's flows call it themselves.
+   */
+  readonly open: () => Promise<void>;
 }
 
 export interface AccountParts {
@@ -36,6 +41,8 @@ const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo'
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
   const aliAuth = AliAuthUtils.install({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
   let session: UserUtil<RespCenterInfo> | null = null;
+  let opening: Promise<void> | null = null;
+  const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
   const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '' });
   UserUtil.install({
     api: backend,
@@ -49,17 +56,22 @@ export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCe
     push: (route) => parts.nav.push(route),
     notifyUserInfo,
     throttle: (fn) => CurrentLimitingUtil.throttle(fn),
+    ready: open,
   });
   session = UserUtil._getInstance() as unknown as UserUtil<RespCenterInfo>;
-  return { api: backend, session, aliAuth, notifyUserInfo };
+  return { api: backend, session, aliAuth, notifyUserInfo, open };
 }
 
-/** At start-up, once the preferences are open: the protected store opened and old plain tokens moved. */
-export async function openAccount(secure: ProtectedStore, account: AccountServices): Promise<void> {
+/** Once the preferences are open: the protected store opened and old plain tokens moved. */
+async function openAccount(secure: ProtectedStore, moveLegacyTokens: () => Promise<void> | undefined): Promise<void> {
   try {
     await secure.open();
   } catch (e) {
     console.log(`start-up: protected store failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  await account.session.moveLegacyTokens();
+  try {
+    await moveLegacyTokens();
+  } catch (e) {
+    console.log(`start-up: moving the old tokens failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }

@@ -29,6 +29,11 @@ export interface UserUtilDeps<Info extends CenterInfo = CenterInfo> {
   /** The app-wide throttle (runs when more than 100 ms passed since its last run). */
   throttle: (fn: () => void) => void;
   randomState?: () => string;
+  /**
+   * Resolves once the stores the tokens live in are open (the protected store opens after the app's
+   * first paint); every flow that reads or writes a token waits for it. Without it they are open.
+   */
+  ready?: () => Promise<void>;
 }
 
 const defaultState = (): string => globalThis.crypto.randomUUID();
@@ -44,6 +49,10 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   constructor(private readonly d: UserUtilDeps<Info>) {
     void d.wechat.registerApp({ appId: d.wechatAppId, doOnAndroid: true, doOnIOS: true }).catch(() => {});
     d.wechat.onResponse((r) => void this.handWeChatEvent(r));
+  }
+
+  private whenReady(): Promise<void> {
+    return this.d.ready?.() ?? Promise.resolve();
   }
 
   get weChatApi(): WeChatLoginSdk {
@@ -118,6 +127,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
 
   /** A plain copy is dropped with every write, so a cleared token never comes back from it. */
   private async writeToken(key: string, token: string): Promise<boolean> {
+    await this.whenReady();
     const stored = await this.d.secure.setString(key, token);
     if (this.d.prefs.has(key)) await this.d.prefs.remove(key);
     return stored;
@@ -159,6 +169,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   }
 
   async onGetUserCenterInfo(): Promise<void> {
+    await this.whenReady();
     if (!this.hasToken()) return;
     let info: Info;
     try {
@@ -186,6 +197,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   }
 
   async touristLogin(): Promise<void> {
+    await this.whenReady();
     if (this.hasToken()) return;
     try {
       const answer = await this.d.api.loginTouristLoginPost();
