@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h, isLandscapeScreen, r, setScreenSize, sp, w } from './screen';
+import { h, r, setScreenSize, sp, w } from './screen';
 
 const at = (width: number, height: number) => {
   setScreenSize(width, height);
-  return { w: w(100), h: h(100), r: r(100), sp: sp(100), landscape: isLandscapeScreen() };
+  return { w: w(100), h: h(100), r: r(100), sp: sp(100) };
 };
 
 describe('screen units from the 375 x 812 design', () => {
@@ -11,18 +11,17 @@ describe('screen units from the 375 x 812 design', () => {
 
   it.each([
     // width / 375; max(height, 700) / 812; text and radii by the smaller of the two
-    { screen: [375, 812], w: 100, h: 100, r: 100, landscape: false },
-    { screen: [812, 375], w: 216.533, h: 86.207, r: 86.207, landscape: true },
-    { screen: [360, 640], w: 96, h: 86.207, r: 86.207, landscape: false },
-    { screen: [768, 1024], w: 204.8, h: 126.108, r: 126.108, landscape: false },
-    { screen: [375, 667], w: 100, h: 86.207, r: 86.207, landscape: false },
+    { screen: [375, 812], w: 100, h: 100, r: 100 },
+    { screen: [812, 375], w: 216.533, h: 86.207, r: 86.207 },
+    { screen: [360, 640], w: 96, h: 86.207, r: 86.207 },
+    { screen: [768, 1024], w: 204.8, h: 126.108, r: 126.108 },
+    { screen: [375, 667], w: 100, h: 86.207, r: 86.207 },
   ])('$screen', ({ screen: [width, height], ...expected }) => {
     const got = at(width, height);
     expect(got.w).toBeCloseTo(expected.w, 3);
     expect(got.h).toBeCloseTo(expected.h, 3);
     expect(got.r).toBeCloseTo(expected.r, 3);
     expect(got.sp).toBeCloseTo(expected.r, 3);
-    expect(got.landscape).toBe(expected.landscape);
   });
 
   it('a portrait phone of the design width draws every size as designed', () => {

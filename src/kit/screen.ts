@@ -27,9 +27,6 @@ export function screenSize(): { width: number; height: number } {
   return { ...size };
 }
 
-/** The screen is wider than high (a phone turned sideways, or a landscape lock that took effect). */
-export const isLandscapeScreen = (): boolean => size.width > size.height;
-
 const widthRatio = () => size.width / DESIGN_WIDTH;
 // A short window (split screen, a phone turned sideways) keeps the sizes of a 700-high one instead of
 // shrinking everything to its height.
