@@ -108,7 +108,8 @@ describe('camera page', () => {
     }
     const qrTile = (await page.getByTestId('anchor-qr-tile').boundingBox())!;
     expect(qrTile.y + qrTile.height).toBeLessThanOrEqual(375);
-    expect(await readQr(page)).toBe(text);
+    // Read once it has been painted again at its new size.
+    await expect.poll(() => readQr(page), WAIT).toBe(text);
     await page.setViewportSize({ width: 375, height: 812 });
   });
 
