@@ -33,7 +33,7 @@ function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): 
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
   loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
   services = fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading });
-  return Get.put(new MainLogic(services), { permanent: true });
+  return Get.put(new MainLogic(services, () => null), { permanent: true });
 }
 
 async function startMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService) {
@@ -92,6 +92,18 @@ describe('MainLogic', () => {
     await afterFakeTime(1000);
     expect(kestoNative.calls.map((c) => c.method)).not.toContain('createShortcuts');
     expect(logic.feed.showFeedView).toBe(false);
+  });
+
+  it('updates its "userInfo" views whenever the session says the user information changed, until it closes', async () => {
+    const logic = await startMain();
+    const shown: string[] = [];
+    logic.bind(() => shown.push('userInfo'), 'userInfo');
+    services.account.session.notifyUserInfoChanged();
+    expect(shown).toEqual(['userInfo']);
+    const update = vi.spyOn(logic, 'update');
+    Get.delete(MainLogic, '', true);
+    services.account.session.notifyUserInfoChanged();
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('every tab tap shows an interstitial with its scene code, also on the selected tab', async () => {

@@ -11,8 +11,7 @@ import { Get } from '../../kit/controller';
 import { oneShotTimer, type Timer } from '../../kit/timer';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { DialogUtil } from '../../utils/dialog_util';
-import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
-import { makeTabBars } from './tab_pages';
+import { BottomTabType, makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { PRIVACY_ACCEPT } from '../splash/splash_logic';
 import { showPrivacyDialog } from '../splash/privacy_dialog';
@@ -28,14 +27,16 @@ export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loadi
 export type MainUpdateId = 'page' | 'bottomBar' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
-  constructor(private readonly deps: MainDeps) {
+  constructor(private readonly deps: MainDeps, buildTabPage: TabPageBuilder) {
     super(deps);
+    this.tabBars = makeTabBars(buildTabPage);
   }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
-  readonly tabBars: BottomTabModel[] = makeTabBars();
+  readonly tabBars: BottomTabModel[];
   private unLifecycle: (() => void) | undefined;
+  private unUserInfo: (() => void) | undefined;
   private feedReset: Timer | undefined;
   private chainStart: Timer | undefined;
   /** The start-up popup chain of this run, once it has started. */
@@ -72,6 +73,8 @@ export class MainLogic extends BaseController<MainUpdateId> {
   override onInit(): void {
     super.onInit();
     for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
+    // The session says when the user information changed; no view of this page shows it yet.
+    this.unUserInfo = this.deps.account.session.onUserInfoChanged(() => this.update(['userInfo']));
     // Without waiting: a phone without any session logs in as a tourist first.
     void this.deps.account.session.onStartSession();
     void this.start();
@@ -120,6 +123,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
 
   override onClose(): void {
     this.unLifecycle?.();
+    this.unUserInfo?.();
     this.deps.networkTime.stop();
     this.feedReset?.cancel();
     this.chainStart?.cancel();
