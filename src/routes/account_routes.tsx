@@ -15,7 +15,7 @@ import { SettingLogic } from '../pages/setting/setting_logic';
 import { SettingPage } from '../pages/setting/setting_page';
 import { WebViewLogic, type WebViewArgs } from '../pages/web_view/web_view_logic';
 import { WebViewPage } from '../pages/web_view/web_view_page';
-import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { BottomTabType } from '../common/bottom_tab_type';
 import { tabPageBuilders } from '../pages/main/tab_pages';
 import { buildMinePage } from '../pages/mine/mine_tab';
 

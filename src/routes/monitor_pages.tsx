@@ -1,6 +1,6 @@
 // The monitoring pages of the route table, and the main page's home, grid and playback tabs.
 import type { AppServices } from '../app_services';
-import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { BottomTabType } from '../common/bottom_tab_type';
 import { tabPageBuilders } from '../pages/main/tab_pages';
 import { homeTabPage } from '../pages/home/home_page';
 import { monitorScreenTabPage } from '../pages/monitor_screen/monitor_screen_page';

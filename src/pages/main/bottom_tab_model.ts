@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-
-export enum BottomTabType {
-  home = 0,
-  monitorScreen = 1,
-  monitorPlayback = 2,
-  mine = 3,
-}
+import type { BottomTabType } from '../../common/bottom_tab_type';
 
 /** One tab of the main page; its page is built on first use and kept. */
 export class BottomTabModel {

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app_services';
+import { mainTabsRole } from '../../common/main_tabs';
 import { definePage } from '../../kit/page';
 import { MainLogic } from './main_logic';
 import { MainPage } from './main_view';
@@ -8,4 +9,6 @@ export const mainPage = definePage({
   controller: (services: AppServices) => new MainLogic(services),
   view: (logic) => <MainPage logic={logic} />,
   permanent: true,
+  // Pages that send the user to a tab find it by this role.
+  roles: [mainTabsRole],
 });

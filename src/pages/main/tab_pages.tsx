@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AdScene } from '../../ads_plugin/ad_scene';
-import { BottomTabModel, BottomTabType } from './bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
+import { BottomTabModel } from './bottom_tab_model';
 
 function PlainTabPage(props: { title: string }) {
   return (
