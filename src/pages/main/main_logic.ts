@@ -16,8 +16,8 @@ import { makeTabBars } from './tab_pages';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { PRIVACY_ACCEPT } from '../../config/sp_constant';
 import { showPrivacyDialog } from '../../widgets/privacy_dialog';
-import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
-import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
+import { GuideDialogLogic } from './guide_dialog/guide_dialog_logic';
+import { showGuideDialog } from './guide_dialog/guide_dialog_page';
 import { StartupChain } from './startup_chain';
 import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
