@@ -136,6 +136,33 @@ describe('account', () => {
     await expect.poll(() => token(again.page)).toBe(fresh);
   });
 
+  it('a log-out whose tokens the browser store refuses to change says so and keeps the session, also after a restart', async () => {
+    const phone = await suite.open(ready);
+    const { page } = phone;
+    await started(page);
+    await codeLogin(page, '13800138003');
+    const user = await token(page);
+    await page.evaluate(() => {
+      const refuse = () => {
+        throw new DOMException('refused', 'UnknownError');
+      };
+      IDBObjectStore.prototype.delete = refuse;
+      IDBObjectStore.prototype.put = refuse;
+    });
+    await push(page, '/setting');
+    await page.getByText('退出账号').click();
+    await page.getByRole('dialog', { name: '是否确定退出当前账号？' }).getByText('确定', { exact: true }).click();
+    await page.getByText('退出失败，请重试').waitFor();
+    expect(await route(page)).toBe('/setting');
+    expect(await token(page)).toBe(user);
+
+    const profileDir = phone.profileDir;
+    await suite.close(phone);
+    const again = await suite.open({ ...ready, profileDir });
+    await mainShown(again.page);
+    await expect.poll(() => token(again.page)).toBe(user);
+  });
+
   it('account deletion removes the account and logs out', async () => {
     const { page } = await suite.open(ready);
     await started(page);
