@@ -60,7 +60,20 @@ async function greenShare(path: string, at: number): Promise<number> {
   }
 }
 
+/** Names of the files in a directory of the private file system ("cache", "documents"). */
+async function storedNames(dir: string): Promise<string[]> {
+  try {
+    const d = await (await navigator.storage.getDirectory()).getDirectoryHandle(dir);
+    const names: string[] = [];
+    for await (const name of (d as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  } catch {
+    return [];
+  }
+}
+
 registerTestHook('audience', {
+  storedNames,
   greenShare,
   logic: () => Get.findOrNull(AudienceLogic),
   state: () => {
