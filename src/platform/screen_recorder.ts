@@ -1,7 +1,7 @@
 // Records what the screen shows into a video file, without sound. On the web: a canvas that copies the
 // recorded region (its videos, boxes and texts) at the picture's own frame rate, fed to MediaRecorder,
 // whose pieces go to the file as they come, so a long recording takes no more memory than a short one.
-import { documentsService, type DocumentWriter, type DocumentsService } from './documents';
+import type { DocumentWriter, DocumentsService } from './documents';
 
 export interface ScreenRecorder {
   /** Starts a recording that will be saved as `name` plus the format's extension. False on any failure. */
@@ -138,7 +138,7 @@ class PieceWriter {
 export interface CanvasScreenRecorderDeps {
   /** The region the recording shows (null while it is not on screen). */
   source: () => Element | null;
-  files?: DocumentsService;
+  files: DocumentsService;
   isTypeSupported?: (type: string) => boolean;
 }
 
@@ -204,7 +204,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       this.stats.framesWritten++;
     };
 
-    const files = this.deps.files ?? documentsService();
+    const files = this.deps.files;
     const path = `${(await files.cacheDirectory()).path}/${name}.${extensionOf(type)}`;
     const file = new PieceWriter(await files.openWriter(path));
     try {

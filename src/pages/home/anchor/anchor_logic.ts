@@ -5,7 +5,7 @@ import type { CameraSession } from '../../../common/camera_session';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAds, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
+import type { GromoreAdsService, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
 import type { Timer } from '../../../kit/timer';
 import type { BrightnessService } from '../../../platform/brightness';
 import type { KeepAwakeService } from '../../../platform/keep_awake';
@@ -57,7 +57,7 @@ export interface GuideDialogCallbacks {
 
 /** Everything the camera controller uses, handed in by the route builder (fakes in tests). */
 export interface AnchorDeps extends BaseDeps {
-  ads: Pick<typeof GromoreAds, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
+  ads: Pick<GromoreAdsService, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
   /** Shown while a reward ad loads. */
   loading: LoadingIndicator;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };

@@ -8,12 +8,12 @@ import { UIText } from '../../../brick/widget/ui_text';
 import { GetBuilder, useController } from '../../../kit/builder';
 import { Get } from '../../../kit/controller';
 import { h, sp, w } from '../../../kit/screen';
+import { NetworkTime } from '../../../common/network_time';
 import { TRTCCloudVideoView } from '../../../platform/rtc/trtc_cloud_video_view';
 import { kAppColor, kAppSub2TextColor, kAppTextColor, kBlack, kWhite, toCss, withOpacity } from '../../../style/color';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
 import { QrCodeView } from '../../../widgets/qr_code_view';
-import { MainLogic } from '../../main/main_logic';
 import { AnchorLogic } from './anchor_logic';
 
 const IMG = 'assets/images/common/';
@@ -24,16 +24,16 @@ const VIDEO_KEY = '1111';
 
 type Unit = (n: number) => number;
 
-/** The network time of the main page, in white at 11. */
+/** The network time, in white at 11. */
 function NetworkClock({ unit }: { unit: Unit }) {
-  const main = Get.findOrNull(MainLogic);
+  const clock = Get.findOrNull(NetworkTime);
   const style: CSSProperties = { color: toCss(kWhite), fontSize: unit === h ? h(11) : sp(11), whiteSpace: 'nowrap' };
-  if (!main) return null;
+  if (!clock) return null;
   return (
-    <GetBuilder ctrl={main} id="networkTime">
-      {(m) => (
+    <GetBuilder ctrl={clock} id="networkTime">
+      {(c) => (
         <span data-testid="anchor-clock" style={style}>
-          {format(m.networkTime, 'yyyy-MM-dd HH:mm:ss')}
+          {format(c.now, 'yyyy-MM-dd HH:mm:ss')}
         </span>
       )}
     </GetBuilder>

@@ -7,13 +7,13 @@ import { UIImage } from '../../../brick/widget/ui_image';
 import { GetBuilder, useController } from '../../../kit/builder';
 import { Get } from '../../../kit/controller';
 import { h, r, sp, w } from '../../../kit/screen';
+import { NetworkTime } from '../../../common/network_time';
 import { TRTCCloudVideoView } from '../../../platform/rtc/trtc_cloud_video_view';
 import { kAppColor, kAppSub2TextColor, kAppSubTextColor, kWhite, toCss } from '../../../style/color';
 import { NumExtension } from '../../../utils/extensions';
 import { CAMERA_OFFLINE_TOAST, MonitorCommand } from '../../../utils/monitor_command';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
-import { MainLogic } from '../../main/main_logic';
 import type { AudienceLogic } from './audience_logic';
 
 const IMG = 'assets/images/common/';
@@ -35,16 +35,16 @@ const plainButton: CSSProperties = {
   justifyContent: 'center',
 };
 
-/** The network time of the main page, "yyyy-MM-dd HH:mm:ss", white at 11. */
+/** The network time, "yyyy-MM-dd HH:mm:ss", white at 11. */
 function Clock(props: { style: CSSProperties }) {
-  const main = Get.findOrNull(MainLogic);
+  const clock = Get.findOrNull(NetworkTime);
   const text = (d: Date) => (
     <div data-testid="audience-clock" data-record-paint="text" style={{ color: '#fff', fontSize: sp(11), whiteSpace: 'nowrap', ...props.style }}>
       {format(d, 'yyyy-MM-dd HH:mm:ss')}
     </div>
   );
-  if (!main) return text(new Date());
-  return <GetBuilder ctrl={main} id="networkTime">{(m) => text(m.networkTime)}</GetBuilder>;
+  if (!clock) return text(new Date());
+  return <GetBuilder ctrl={clock} id="networkTime">{(c) => text(c.now)}</GetBuilder>;
 }
 
 /** Red label with the elapsed recording time; a tap stops the recording. */
