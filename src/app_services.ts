@@ -31,7 +31,7 @@ import { WebOneClickLogin, type OneClickLoginSdk } from './platform/login/one_cl
 import { WebWeChatLogin, type WeChatLoginSdk } from './platform/login/wechat_login';
 import { makeProtectedStore, type ProtectedStore } from './platform/protected_store';
 import { browserWebFrame, type WebFrameService } from './platform/web_frame';
-import type { LoadingIndicator } from './utils/account_api';
+import type { LoadingIndicator } from './kit/loading';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
 import { PeloPermissionHelper } from './utils/permission_helper';
 import { RewardAdRule } from './utils/reward_ad_manager';

@@ -2,6 +2,7 @@
 // non-extractable key that never leaves the browser's key store (IndexedDB); the Android WebView
 // runs the same code. Opened once at start-up; reads are synchronous from memory after that, writes
 // update memory at once and persist in order.
+import { WriteChain } from './write_chain';
 
 /** Where the encrypted values live. */
 export interface ProtectedBackend {
@@ -13,7 +14,8 @@ export interface ProtectedBackend {
 export class ProtectedStore {
   private values = new Map<string, string>();
   private opened = false;
-  private chain: Promise<void> = Promise.resolve();
+  // Never the value in the log: it is a credential.
+  private readonly writes = new WriteChain((e) => `protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
 
   constructor(private readonly backend: ProtectedBackend) {}
 
@@ -36,26 +38,13 @@ export class ProtectedStore {
   setString(key: string, value: string): Promise<boolean> {
     if (!this.opened) return Promise.resolve(false);
     this.values.set(key, value);
-    return this.persist(() => this.backend.set(key, value));
+    return this.writes.run(() => this.backend.set(key, value));
   }
 
   remove(key: string): Promise<boolean> {
     if (!this.opened) return Promise.resolve(false);
     this.values.delete(key);
-    return this.persist(() => this.backend.remove(key));
-  }
-
-  private persist(write: () => Promise<void>): Promise<boolean> {
-    const result = this.chain.then(write).then(
-      () => true,
-      (e: unknown) => {
-        // Never the value: it is a credential.
-        console.log(`protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
-        return false;
-      },
-    );
-    this.chain = result.then(() => undefined);
-    return result;
+    return this.writes.run(() => this.backend.remove(key));
   }
 }
 
