@@ -9,8 +9,6 @@ import { RoomEntry } from './room_entry.ts';
 import { RoomRelay } from './room_relay.ts';
 import { Rooms } from './rooms.ts';
 
-export { addressKey } from './address_key.ts';
-
 export interface RoomServiceOptions {
   sdkAppId: number;
   secretKey: string;
