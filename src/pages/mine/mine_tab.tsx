@@ -12,7 +12,7 @@ export function buildMinePage(s: Pick<AppServices, 'nav' | 'clipboard'>) {
     new MineLogic({
       nav: s.nav,
       push: (route, args) => void s.nav.push(route, args),
-      showKeFuDialog: () => void DialogUtil.showKeFuDialog(),
+      showKeFuDialog: () => void DialogUtil.showKeFuDialog(s.clipboard),
       copy: (text) => s.clipboard.writeText(text),
       toast: (text) => MyToast.show(text),
       filingNumber: Settings.filingNumber,
