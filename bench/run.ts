@@ -4,6 +4,7 @@ import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
 import { benchRelay } from './relay.ts';
+import { benchLoginFlood, benchSlowTls } from './servers.ts';
 import { benchViewer } from './viewer.ts';
 
 export type Bench = [name: string, run: () => Promise<string[]>];
@@ -14,6 +15,8 @@ const benches: Bench[] = [
   ['first frame', benchFirstFrame],
   ['viewer', benchViewer],
   ['cold start', benchColdStart],
+  ['slowtls', benchSlowTls],
+  ['loginflood', benchLoginFlood],
 ];
 
 // `npm run bench -- relay connections` runs only those.
