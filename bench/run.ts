@@ -3,6 +3,7 @@
 import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
+import { benchRecording } from './recording.ts';
 import { benchRelay } from './relay.ts';
 import { benchLoginFlood, benchSlowTls } from './servers.ts';
 import { benchViewer } from './viewer.ts';
@@ -15,6 +16,7 @@ const benches: Bench[] = [
   ['first frame', benchFirstFrame],
   ['viewer', benchViewer],
   ['cold start', benchColdStart],
+  ['recording', benchRecording],
   ['slowtls', benchSlowTls],
   ['loginflood', benchLoginFlood],
 ];
