@@ -5,7 +5,6 @@ import {
   AudienceLogic,
   RECORD_SAVED_TOAST,
   RECORD_SAVE_FAILED_TOAST,
-  RECORD_START_FAILED_TOAST,
   WRONG_ROOM_TOAST,
 } from './audience_logic';
 import { CAMERA, START, VIEWER, makeViewer, type Rig } from './audience_logic.fake';
@@ -315,7 +314,7 @@ describe('AudienceLogic recording', () => {
     const rig = makeViewer();
     rig.recorder.startResult = false;
     await record(rig, 3);
-    expect(rig.toasts).toEqual([RECORD_START_FAILED_TOAST]);
+    expect(rig.toasts).toEqual(['录屏启动失败']);
     expect(rig.logic.isRecording).toBe(false);
     expect(rig.logic.recordSeconds).toBe(0);
   });
@@ -456,6 +455,14 @@ describe('AudienceLogic close', () => {
     await enter(rig);
     close();
     expect(rig.brightnessSet).toEqual([]);
+  });
+
+  it('a refused brightness is logged and the close goes on', async () => {
+    const rig = makeViewer({ brightness: 0.6, brightnessRefused: true });
+    await enter(rig);
+    close();
+    await vi.waitFor(() => expect(rig.logs).toContain('brightness not set: Error: window refused'));
+    expect(rig.reloads).toEqual(['home', 'grid']);
   });
 
   it('closing before the room: no room entry later, and still portrait and the list reloads', async () => {
