@@ -1,12 +1,12 @@
 // The full-screen scanner of the pairing flow: the first decoded text closes the page as its result.
 import { useEffect, useRef } from 'react';
 import { EdgeInsets } from '../brick/widget/decoration';
-import { UIImage } from '../brick/widget/ui_image';
-import { sp, w } from '../kit/screen';
+import { sp } from '../kit/screen';
 import type { QrScannerService } from '../platform/qr/qr_scanner';
 import { kAppThemeColor, kTransparent, toCss } from '../style/color';
 import { MyAppBar } from './my_app_bar';
 import './my_qr_scan_page.css';
+import { UserManualEntry } from './user_manual_entry';
 
 export const SCAN_AREA = 0.7;
 export const SCAN_TITLE = '扫码连接摄像头';
@@ -63,7 +63,7 @@ export function MyQRScanPage({ scanner, onResult, onOpenManual }: MyQRScanPagePr
           backgroundColor={kTransparent}
           title={SCAN_TITLE}
           systemOverlayStyle="light"
-          rightWidget={<UIImage path="assets/images/common/img_home_top_right.png" width={w(100)} margin={EdgeInsets.only({ right: 16 })} onTap={onOpenManual} testId="scan-manual" />}
+          rightWidget={<UserManualEntry onTap={onOpenManual} testId="scan-manual" margin={EdgeInsets.only({ right: 16 })} />}
         />
       </div>
       <div style={{ position: 'absolute', left: 45, right: 45, bottom: 50, fontSize: sp(12), color: '#A4A4A4', lineHeight: 1.6 }}>

@@ -11,6 +11,7 @@ import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../main/bottom_tab_model';
 import { feedAfterRow, type HomeLogic } from './home_logic';
+import { UserManualEntry } from '../../widgets/user_manual_entry';
 
 const IMG = 'assets/images/common/';
 const card: CSSProperties = { background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' };
@@ -120,7 +121,7 @@ export function HomePage(props: { logic: HomeLogic }) {
             <div style={{ fontSize: sp(18), fontWeight: 700, color: '#fff' }}>{GlobalConfig.packageInfo.appName}</div>
             <div style={{ fontSize: sp(10), color: '#fff' }}>家庭 工厂 行车 场景全景覆盖</div>
           </div>
-          <UIImage path={IMG + 'img_home_top_right.png'} width={w(100)} onTap={() => logic.onOpenUserManual()} testId="home-manual" />
+          <UserManualEntry onTap={() => logic.onOpenUserManual()} testId="home-manual" />
         </div>
         <EntryCard testId="start-monitor" height={130} icon="icon_home_start_monitor.png" iconWidth={54} label="开启监控" onTap={() => logic.doClickStartMonitor()} />
         <EntryCard

@@ -15,6 +15,7 @@ import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
 import { QrCodeView } from '../../../widgets/qr_code_view';
 import { MainLogic } from '../../main/main_logic';
 import { AnchorLogic } from './anchor_logic';
+import { UserManualEntry } from '../../../widgets/user_manual_entry';
 
 const IMG = 'assets/images/common/';
 const PAGE_BG = kAppColor('#F7F7F7');
@@ -214,9 +215,7 @@ function Portrait({ logic }: { logic: AnchorLogic }) {
         backgroundColor={PAGE_BG}
         title="摄像端"
         rightWidget={
-          <div role="button" aria-label="使用教程" onClick={() => logic.onGotoUserManual()} style={{ marginRight: 16, cursor: 'pointer' }}>
-            <UIImage path={IMG + 'img_home_top_right.png'} width={w(100)} />
-          </div>
+          <UserManualEntry onTap={() => logic.onGotoUserManual()} testId="anchor-manual" margin={EdgeInsets.only({ right: 16 })} />
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
