@@ -1,5 +1,4 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import './kit.css';
 
 export interface UIClickProps {
   child?: ReactNode;
@@ -35,7 +34,7 @@ function keyHandler(onTap: (() => void) | undefined): ((e: KeyboardEvent) => voi
 
 /**
  * Attributes of the element that carries a view's tap: a button a screen reader can name (by its
- * text, else by `label`), reachable by keyboard, with a touch area of at least 40 x 40 (kit.css).
+ * text, else by `label`), reachable by keyboard (its touch area is widened by the app's style sheet).
  */
 export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined, label?: string) {
   return {
