@@ -54,6 +54,8 @@ export function MyQRScanPage({ scanner, onResult, onOpenManual }: MyQRScanPagePr
       <div
         data-testid="scan-window"
         className="scan-window"
+        role="img"
+        aria-label="扫描框：将二维码放入框内"
         style={{ width: side, height: side, ['--scan-line' as string]: toCss(kAppThemeColor) }}
       >
         <div className="scan-line" />
