@@ -24,7 +24,7 @@ export async function startRtcPageServer(): Promise<RtcPageServer> {
       emptyOutDir: true,
       minify: false,
       rollupOptions: {
-        input: resolve('src/testing/rtc_test_hook.ts'),
+        input: resolve('src/testing/rtc_page.ts'),
         output: { entryFileNames: 'rtc.js', chunkFileNames: '[name].js' },
       },
     },

@@ -6,6 +6,7 @@ const suite = appSuite();
 const start = (opts: AppOptions = {}) => suite.open(opts);
 
 const mainShown = (page: Page) => page.getByTestId('main-page').waitFor({ timeout: 15000 });
+const bootSplash = (page: Page) => page.locator('#boot-splash');
 const consent = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
 
 describe('start-up', () => {
@@ -13,8 +14,11 @@ describe('start-up', () => {
     const phone = await start();
     const { page } = phone;
     await consent(page).waitFor();
+    // The splash the page painted before any script stays under the dialog and goes with the splash.
+    expect(await bootSplash(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: '已阅读并同意' }).click();
     await mainShown(page);
+    expect(await bootSplash(page).isVisible()).toBe(false);
     for (const tab of ['首页', '监控大屏', '监控回放', '我的']) await page.getByText(tab, { exact: true }).first().waitFor();
     const profileDir = phone.profileDir;
     await suite.close(phone);
@@ -35,6 +39,12 @@ describe('start-up', () => {
   it('an ad platform that never answers and a hanging world-time request still reach the main page', async () => {
     const { page } = await start({ adScript: { silent: ['initSDK'] }, worldTime: 'hang' });
     await mainShown(page);
+  });
+
+  it('a splash that leaves before its first frame takes the painted splash with it', async () => {
+    const { page } = await start({ adScript: { privacy: 'initADSuccess', coldSplashCount: 0 } });
+    await mainShown(page);
+    expect(await bootSplash(page).isVisible()).toBe(false);
   });
 
   it('back twice within 2.5 s leaves; a slower second press shows the toast again', async () => {
@@ -67,7 +77,7 @@ describe('start-up', () => {
   it('the clock shows the served time and ticks', async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);
-    const read = () => page.evaluate('window.__app.mainLogic()?.networkTime?.getTime()') as Promise<number>;
+    const read = () => page.evaluate('window.__app.networkTime().getTime()') as Promise<number>;
     // The served text is local time on the phone.
     const served = (await page.evaluate(`new Date('${SERVED.slice(0, 19)}').getTime()`)) as number;
     await expect.poll(read, { timeout: 10000 }).toBeGreaterThanOrEqual(served);

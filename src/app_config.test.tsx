@@ -6,6 +6,8 @@ import { fakeServices } from './app_services.fake';
 import { PreferencesStore } from './platform/preferences';
 import { memoryPreferencesBackend } from './platform/preferences.fake';
 import { FakeStatusBar } from './platform/status_bar.fake';
+import { ProtectedStore } from './platform/protected_store';
+import { memoryProtectedBackend } from './platform/protected_store.fake';
 
 let log: string[];
 let bar: FakeStatusBar;
@@ -62,6 +64,16 @@ describe('AppConfig.init', () => {
     await init;
     expect(log).toEqual(['prefs', 'packageInfo', 'channel', 'root view', 'lock portrait']);
     expect(bar.calls).toEqual([{ op: 'setTransparent' }, { op: 'setStyle', style: 'light' }]);
+  });
+
+  it('the session\'s protected store is left to the session: the root view starts without it', async () => {
+    const backend = memoryProtectedBackend();
+    const loadAll = vi.spyOn(backend, 'loadAll');
+    const services = { ...install(), secure: new ProtectedStore(backend) };
+    const start = vi.fn();
+    await AppConfig.init(services, start);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(loadAll).not.toHaveBeenCalled();
   });
 
   it('a package without a channel gives the empty channel', async () => {

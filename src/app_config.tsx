@@ -1,4 +1,3 @@
-import { openAccount } from './account_setup';
 import { GlobalConfig } from './config/global_config';
 import { Loading } from './kit/loading';
 import { setLoadingIcons } from './kit/overlay_hosts';
@@ -27,7 +26,7 @@ function logFailure(step: string, e: unknown): void {
  */
 export class AppConfig {
   static async init(
-    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar' | 'secure' | 'account'>,
+    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar'>,
     callback: () => void,
   ): Promise<void> {
     const reads = Promise.all([
@@ -37,8 +36,7 @@ export class AppConfig {
     ]);
     AppConfig.initLoading();
     await reads;
-    // The session's tokens are read before any page can send a request.
-    await openAccount(services.secure, services.account);
+    // The session's stores open when its first flow needs them, not before the first screen.
     callback();
     void services.orientation.lock('portrait');
     void services.statusBar.setTransparent();

@@ -2,6 +2,8 @@
 import { GromoreAdsService } from './ads_plugin/gromore_ads';
 import type { AppServices, RtcProvider } from './app_services';
 import { FeedFlags } from './common/feed_flags';
+import { NetworkClock } from './common/network_clock';
+import { NetworkTime } from './common/network_time';
 import { DBUtils } from './db_manager/db_utils';
 import { Nav } from './kit/navigator';
 import { FakeAdPlatform } from './platform/ads/fake_ad_platform';
@@ -18,6 +20,7 @@ import { FakePermissions } from './platform/permissions.fake';
 import { PreferencesStore } from './platform/preferences';
 import { memoryPreferencesBackend } from './platform/preferences.fake';
 import { FakeTRTCCloud } from './platform/rtc/fake_trtc_cloud';
+import { FakeQrScanner } from './platform/qr/qr_scanner.fake';
 import { FakeStatusBar } from './platform/status_bar.fake';
 import { KestoPlugin } from './plugin/kesto_plugin';
 import { makeAccountServices } from './account_setup';
@@ -40,6 +43,7 @@ export const unreachableApi: AccountApi<RespCenterInfo> = {
   deleteAccount: noBackend,
 };
 import { makeAdGate } from './utils/ad_gate';
+import { PeloPermissionHelper } from './utils/permission_helper';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** Ads over the in-memory ad stand-in; `platform` scripts it and reads its calls. */
@@ -90,7 +94,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
     nav: overrides.nav ?? Nav,
   };
-  const made: Omit<AppServices, 'adGate'> = {
+  const made: Omit<AppServices, 'adGate' | 'networkTime' | 'permissionFlow'> = {
     ...parts,
     webFrame: { probe: async () => 'allowed', openExternal: () => {} },
     account: overrides.account ?? makeAccountServices(parts, unreachableApi),
@@ -109,6 +113,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     keepAwake: new FakeKeepAwake(),
     clipboard: { writeText: async () => {} },
     snapshot: { capture: async () => null },
+    qrScanner: new FakeQrScanner(),
     documents: new FakeDocuments(),
     http: fakeHttp(new Promise(() => {})),
     clock: new FakeClock(),
@@ -117,5 +122,10 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     ...overrides,
   };
   const rewards = new RewardAdRule({ prefs: made.prefs, now: () => new Date(made.clock.now()) });
-  return { ...made, adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }) };
+  return {
+    ...made,
+    adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }),
+    networkTime: overrides.networkTime ?? new NetworkTime(new NetworkClock(made.http, made.clock)),
+    permissionFlow: overrides.permissionFlow ?? new PeloPermissionHelper({ prefs: made.prefs, permissions: made.permissions, nav: made.nav }),
+  };
 }

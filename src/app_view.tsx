@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
 import type { RouteDef } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_view';
@@ -31,9 +31,29 @@ function keepFocusOnControls(e: MouseEvent<HTMLDivElement>): void {
   if (target?.closest('[data-tap]') && !target.closest('input,textarea,select,[contenteditable="true"]')) e.preventDefault();
 }
 
+const SPLASH_ROUTE = '/splash';
+
+/**
+ * The splash index.html painted before any script ran stays up, under the see-through splash page,
+ * while the splash route is on the stack; it goes as the stack moves on (also when that happens
+ * before the first render).
+ */
+function useBootSplash(nav: AppServices['nav']): void {
+  useLayoutEffect(() => {
+    const splash = document.getElementById('boot-splash');
+    if (!splash) return;
+    const follow = () => {
+      splash.hidden = !nav.routeNames().includes(SPLASH_ROUTE);
+    };
+    follow();
+    return nav.subscribe(follow);
+  }, [nav]);
+}
+
 export function AppView({ services }: { services: AppServices }) {
   const [appName, setAppName] = useState('');
   const [exited, setExited] = useState(false);
+  useBootSplash(services.nav);
 
   useEffect(() => {
     // Only the "zh" locale exists; the package information is read again for the title.
@@ -91,5 +111,5 @@ export function startNavigator(services: AppServices, extraRoutes: RouteDef[] = 
   const nav = services.nav;
   nav.setRoutes([...AppPages.routes(services), ...extraRoutes]);
   nav.setExitHandler(() => services.lifecycle.exit());
-  nav.start('/splash');
+  nav.start(SPLASH_ROUTE);
 }

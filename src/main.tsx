@@ -7,8 +7,13 @@ import type { AppServices } from './app_services';
 import type { RouteDef } from './kit/navigator';
 
 export async function main(): Promise<void> {
-  // The services are chosen once, here; controllers get theirs from the route table.
-  const services = browserServices();
+  // The services are chosen once, here; controllers get theirs from the route table. Test builds make
+  // an RTC layer the browser tests can read (a static condition: production builds drop it).
+  const services = browserServices(
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? { rtc: async () => new (await import('./platform/rtc/web_trtc_cloud_diagnostics')).DiagnosedWebTRTCCloud() }
+      : {},
+  );
   GromoreAds.install(services.ads);
   let testRoutes: RouteDef[] = [];
   let installTestHooks: (s: AppServices) => void = () => {};

@@ -10,7 +10,7 @@ export interface BaseDeps {
 }
 
 /**
- * Base of the app's page controllers: network time, an owned timer, web-page helpers. `Id` lists the
+ * Base of the app's page controllers: an owned timer, web-page helpers. `Id` lists the
  * subclass's update ids. The feed-ad flags are a controller of their own (FeedFlags).
  */
 export class BaseController<Id extends string = never> extends Controller<Id> {
@@ -18,7 +18,6 @@ export class BaseController<Id extends string = never> extends Controller<Id> {
     super();
   }
 
-  networkTime: Date = new Date();
   private ownTimer: Timer | undefined;
 
   get timer(): Timer | undefined {

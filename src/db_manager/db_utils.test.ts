@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabaseFileStore } from '../platform/database_file_store.fake';
 import { RecordBean } from './bean/record_bean';
 import { DATABASE_FILE_NAME } from './db/app_database';
@@ -65,6 +65,22 @@ describe('DBUtils', () => {
     release();
     await opened;
     expect(await utils.recordDao.queryAllByTimeDesc()).toEqual([]);
+  });
+
+  it('an open asked for with startAfter touches nothing before it settles; calls made meanwhile wait for the open', async () => {
+    const store = new MemoryDatabaseFileStore();
+    const claim = vi.spyOn(store, 'claim');
+    let painted!: () => void;
+    const utils = DBUtils._getInstance();
+    const opened = utils.initDB({ store, startAfter: new Promise<void>((r) => (painted = r)) });
+    const listed = utils.recordDao.queryAllByTimeDesc();
+    expect(await reason(utils.initDB({ store }))).toBe('already-open');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(claim).not.toHaveBeenCalled();
+    painted();
+    await opened;
+    expect(await listed).toEqual([]);
+    expect(claim).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a second initDB, also while the first is still opening, without opening again', async () => {

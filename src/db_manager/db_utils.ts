@@ -14,6 +14,12 @@ export interface InitDbOptions extends OpenOptions {
    * open itself goes on (and serves later calls once it has finished).
    */
   readyWithinMs?: number;
+  /**
+   * The open's work (engine, file, schema) starts once this has settled; callers of `ready` wait
+   * for the open from the call on. The splash hands in its first frame, so the first screen never
+   * waits for the database.
+   */
+  startAfter?: PromiseLike<unknown>;
 }
 
 /** How long a new page waits for a closing one (e.g. on reload) to let go of the file. */
@@ -76,6 +82,7 @@ export class DBUtils {
   private async open(options: InitDbOptions): Promise<void> {
     this.opening = true;
     try {
+      await options.startAfter;
       const store = options.store ?? this.claimedStore ?? (await this.chooseStore());
       if (this.claimedStore !== store) {
         if (!(await store.claim(DATABASE_FILE_NAME, CLAIM_WAIT_MS))) {

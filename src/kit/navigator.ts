@@ -24,6 +24,8 @@ export interface StackEntry {
   barrierColor: string;
   /** Set once the slide-in has finished (pages). */
   entered: boolean;
+  /** What the entry's builder threw; the navigator shows the entry as failed (see navigator_view). */
+  failure?: unknown;
   resolve: (result: unknown) => void;
 }
 
@@ -65,9 +67,14 @@ function build(name: string, kind: StackEntry['kind'], args: unknown, builder: R
   const result = new Promise<unknown>((r) => (resolve = r));
   const outer = buildingKey;
   buildingKey = key;
-  let element: ReactNode;
+  let element: ReactNode = null;
+  let failure: unknown;
   try {
     element = Get.buildingFor(key, () => builder(args));
+  } catch (e) {
+    // A page that cannot be built is still pushed, shown as failed, so back works as for any page.
+    failure = e;
+    logPageFailure(name, e);
   } finally {
     buildingKey = outer;
   }
@@ -82,9 +89,15 @@ function build(name: string, kind: StackEntry['kind'], args: unknown, builder: R
     barrierColor: 'transparent',
     entered: kind === 'dialog' || stack.length === 0,
     resolve,
+    ...(failure === undefined ? {} : { failure }),
     ...extra,
   };
   return { entry, result };
+}
+
+/** The log line of a page that failed to build or to render. */
+export function logPageFailure(name: string, e: unknown): void {
+  console.log(`page ${name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
 }
 
 function builderFor(name: string): RouteBuilder {
@@ -106,23 +119,33 @@ export interface RouteHandle {
   readonly isOpen: boolean;
 }
 
+/** The hold on the entry of `key`: closing it removes that entry only, wherever it is in the stack. */
+function routeHandle(key: number): RouteHandle {
+  const find = () => stack.find((e) => e.key === key);
+  return {
+    close(result?: unknown) {
+      const e = find();
+      if (!e) return;
+      removeEntry(e, result);
+      emit();
+    },
+    get isOpen() {
+      return find() !== undefined;
+    },
+  };
+}
+
 export const Nav = {
   /** The entry being built (call it from a route builder); closes only that entry. */
   ownRoute(): RouteHandle {
     const key = buildingKey;
     if (key === null) throw new Error('ownRoute is called outside a route builder');
-    const find = () => stack.find((e) => e.key === key);
-    return {
-      close(result?: unknown) {
-        const e = find();
-        if (!e) return;
-        removeEntry(e, result);
-        emit();
-      },
-      get isOpen() {
-        return find() !== undefined;
-      },
-    };
+    return routeHandle(key);
+  },
+
+  /** The hold on a shown entry (see useOwnRoute). */
+  routeOf(entry: StackEntry): RouteHandle {
+    return routeHandle(entry.key);
   },
 
   setRoutes(defs: readonly RouteDef[]): void {

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import { Nav, type StackEntry } from './navigator';
+import { Component, useEffect, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { logPageFailure, Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { useRefreshedOnResize } from './screen_refresh';
 import './navigator.css';
@@ -10,6 +10,42 @@ Nav.subscribe(() => version++);
 const snapshot = () => version;
 
 const SLIDE_MS = 300;
+
+export const PAGE_FAILED_TEXT = '页面加载失败';
+
+/** What a page that failed to build or render shows in its place; back (key or button) leaves it. */
+function PageFailed(props: { entry: StackEntry }) {
+  const { entry } = props;
+  const canLeave = Nav.entries().length > 1;
+  return (
+    <div className="nav-page-failed" data-testid="page-failed" role="alert">
+      <div className="nav-page-failed-text">{PAGE_FAILED_TEXT}</div>
+      {canLeave && (
+        <button type="button" className="nav-page-failed-back" data-tap="" onClick={() => Nav.routeOf(entry).close()}>
+          返回
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One per entry: a page that throws while rendering fails alone, the rest of the app goes on. */
+class PageBoundary extends Component<{ entry: StackEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logPageFailure(this.props.entry.name, error);
+    if (info.componentStack) console.log(`page ${this.props.entry.name} failed in:${info.componentStack}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageFailed entry={this.props.entry} /> : this.props.children;
+  }
+}
 
 function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
   const { entry, hidden, top } = props;
@@ -49,7 +85,9 @@ function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
           : undefined
       }
     >
-      <RouteContext.Provider value={entry}>{element}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>
+        {entry.failure !== undefined ? <PageFailed entry={entry} /> : <PageBoundary entry={entry}>{element}</PageBoundary>}
+      </RouteContext.Provider>
     </div>
   );
 }

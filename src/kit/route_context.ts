@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Nav, type StackEntry, type WillPop } from './navigator';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Nav, type RouteHandle, type StackEntry, type WillPop } from './navigator';
 
 export const RouteContext = createContext<StackEntry | null>(null);
 
@@ -38,4 +38,22 @@ export function useIsTopPage(): boolean {
     return entry === null || pages[pages.length - 1] === entry;
   };
   return useSyncExternalStore(subscribeNav, topPage, topPage);
+}
+
+/**
+ * Whether the calling view's entry is the topmost entry of the stack: no page and no dialog over it.
+ * Outside a route it counts as shown.
+ */
+export function useIsTopEntry(): boolean {
+  const entry = useContext(RouteContext);
+  const top = () => entry === null || Nav.entries().at(-1) === entry;
+  return useSyncExternalStore(subscribeNav, top, top);
+}
+
+const notInARoute: RouteHandle = { close: () => {}, isOpen: false };
+
+/** The hold on the calling view's own entry: its close never closes another page. */
+export function useOwnRoute(): RouteHandle {
+  const entry = useContext(RouteContext);
+  return useMemo(() => (entry ? Nav.routeOf(entry) : notInARoute), [entry]);
 }

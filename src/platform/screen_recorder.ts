@@ -1,6 +1,6 @@
 // Records what the screen shows into a video file, without sound. On the web: a canvas that copies the
 // recorded region (its videos, boxes and texts) at the picture's own frame rate, fed to MediaRecorder.
-import { documentsService, type DocumentsService } from './documents';
+import type { DocumentsService } from './documents';
 
 export interface ScreenRecorder {
   /** Starts a recording that will be saved as `name` plus the format's extension. False on any failure. */
@@ -49,22 +49,27 @@ export function paintRegion(ctx: CanvasRenderingContext2D, root: Element, scale:
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = isTransparent(rootStyle.backgroundColor) ? '#000' : rootStyle.backgroundColor;
   ctx.fillRect(0, 0, base.width, base.height);
-  for (const el of root.querySelectorAll('video, [data-record-paint]')) {
+  for (const mark of root.querySelectorAll('video, [data-record-paint]')) {
+    // A mark around a text view is painted from the text inside it, with that text's own style.
+    const el = mark.getAttribute('data-record-paint') === 'text' ? (mark.querySelector('[data-text]') ?? mark) : mark;
     const r = el.getBoundingClientRect();
     const x = r.left - base.left;
     const y = r.top - base.top;
     if (r.width <= 0 || r.height <= 0) continue;
     if (el instanceof HTMLVideoElement) {
       if (el.readyState < 2 || el.videoWidth === 0) continue;
-      // Cover, as the view shows it.
-      const s = Math.max(r.width / el.videoWidth, r.height / el.videoHeight);
-      const sw = r.width / s;
-      const sh = r.height / s;
+      // Cover or contain, as the view shows it.
+      const fits = getComputedStyle(el).objectFit === 'contain';
+      const s = (fits ? Math.min : Math.max)(r.width / el.videoWidth, r.height / el.videoHeight);
+      const sw = Math.min(el.videoWidth, r.width / s);
+      const sh = Math.min(el.videoHeight, r.height / s);
+      const dw = sw * s;
+      const dh = sh * s;
       ctx.save();
       ctx.beginPath();
       ctx.rect(x, y, r.width, r.height);
       ctx.clip();
-      ctx.drawImage(el, (el.videoWidth - sw) / 2, (el.videoHeight - sh) / 2, sw, sh, x, y, r.width, r.height);
+      ctx.drawImage(el, (el.videoWidth - sw) / 2, (el.videoHeight - sh) / 2, sw, sh, x + (r.width - dw) / 2, y + (r.height - dh) / 2, dw, dh);
       ctx.restore();
       continue;
     }
@@ -101,7 +106,7 @@ interface Session {
 export interface CanvasScreenRecorderDeps {
   /** The region the recording shows (null while it is not on screen). */
   source: () => Element | null;
-  files?: DocumentsService;
+  files: DocumentsService;
   isTypeSupported?: (type: string) => boolean;
 }
 
@@ -239,7 +244,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       s.track.stop();
       const blob = new Blob(s.chunks, { type: s.type.split(';')[0] });
       if (blob.size === 0) return '';
-      const files = this.deps.files ?? documentsService();
+      const files = this.deps.files;
       const dir = await files.cacheDirectory();
       const path = `${dir.path}/${s.name}.${extensionOf(s.type)}`;
       await files.write(path, blob);

@@ -24,8 +24,20 @@ function buildBundle(mode: 'production' | 'test'): string {
     .join('\n');
 }
 
-// Texts only the test-hook modules hold: the window.__app record, the kit test route, hook names.
-const MARKERS = ['__app', '/__kitTest', '__adScript', 'storeScript', 'indexedDbFile', 'firstFrameMs'];
+// Texts only the test-hook modules hold: the window.__app record, the kit test route, hook names, and
+// the RTC layer's diagnostics.
+const MARKERS = [
+  '__app',
+  '/__kitTest',
+  '__adScript',
+  'storeScript',
+  'indexedDbFile',
+  'firstFrameMs',
+  'memberIds',
+  'dropServiceConnection',
+  'mediaStats',
+  'videoSendParameters',
+];
 
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 

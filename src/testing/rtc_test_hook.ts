@@ -6,7 +6,6 @@ import { GenerateTestUserSig } from '../utils/generate_userSig';
 import {
   TRTCAppScene,
   TRTCAudioQuality,
-  TRTCCloud,
   liveAnchorParams,
   TRTCVideoFillMode,
   TRTCVideoMirrorType,
@@ -18,7 +17,8 @@ import {
   type TRTCCloudListener,
 } from '../platform/rtc/trtc_cloud';
 import { videoViews } from '../platform/rtc/video_views';
-import type { MemberMediaStats, WebTRTCCloud } from '../platform/rtc/web_trtc_cloud';
+import type { RtcProvider } from '../app_services';
+import type { DiagnosedWebTRTCCloud, MemberMediaStats } from '../platform/rtc/web_trtc_cloud_diagnostics';
 
 export interface RtcEvent {
   name: TRTCCloudEvent;
@@ -103,13 +103,14 @@ function logger(): TRTCCloudListener {
   };
 }
 
-async function web(): Promise<WebTRTCCloud> {
-  return (await TRTCCloud.sharedInstance()) as WebTRTCCloud;
+/** The test build's RTC layer (main.tsx makes it). */
+async function web(rtc: RtcProvider): Promise<DiagnosedWebTRTCCloud> {
+  return (await rtc.sharedInstance()) as DiagnosedWebTRTCCloud;
 }
 
 /** Enters the room as the camera or viewer controller does. Resolves with the camera's preview view id. */
-async function start(opts: StartOptions): Promise<number> {
-  const cloud = await TRTCCloud.sharedInstance();
+async function start(rtc: RtcProvider, opts: StartOptions): Promise<number> {
+  const cloud = await rtc.sharedInstance();
   events.length = 0;
   cloud.registerListener(logger());
   if (opts.role === 'viewer') {
@@ -154,11 +155,11 @@ async function start(opts: StartOptions): Promise<number> {
 }
 
 /** Leaves as the pages do on close. */
-async function stop(): Promise<void> {
-  const cloud = await TRTCCloud.sharedInstance();
+async function stop(rtc: RtcProvider): Promise<void> {
+  const cloud = await rtc.sharedInstance();
   cloud.exitRoom();
   cloud.stopAllRemoteView();
-  TRTCCloud.destroySharedInstance();
+  rtc.destroySharedInstance();
   for (const el of document.querySelectorAll('video[data-view-id]')) {
     videoViews.detachElement(Number((el as HTMLVideoElement).dataset.viewId));
     el.remove();
@@ -171,21 +172,23 @@ async function firstFrameMs(): Promise<number> {
   return timing.firstFrameAt - timing.enterCalledAt;
 }
 
-registerTestHook('rtc', {
-  TRTCCloud,
-  TRTCAudioQuality,
-  sdkAppId: Settings.rtcSdkAppId,
-  genTestSig: (userId: string) => GenerateTestUserSig.genTestSig(userId),
-  events,
-  timing,
-  start,
-  stop,
-  createView,
-  view,
-  nextFrame,
-  firstFrameMs,
-  stats: async (userId: string): Promise<MemberMediaStats> => (await web()).mediaStats(userId),
-  members: async (): Promise<string[]> => (await web()).memberIds(),
-  sendParameters: async (userId: string) => (await web()).videoSendParameters(userId),
-  dropConnection: async (): Promise<void> => (await web()).dropServiceConnection(),
-});
+export function installRtcTestHook(rtc: RtcProvider): void {
+  registerTestHook('rtc', {
+    TRTCCloud: rtc,
+    TRTCAudioQuality,
+    sdkAppId: Settings.rtcSdkAppId,
+    genTestSig: (userId: string) => GenerateTestUserSig.genTestSig(userId),
+    events,
+    timing,
+    start: (opts: StartOptions) => start(rtc, opts),
+    stop: () => stop(rtc),
+    createView,
+    view,
+    nextFrame,
+    firstFrameMs,
+    stats: async (userId: string): Promise<MemberMediaStats> => (await web(rtc)).mediaStats(userId),
+    members: async (): Promise<string[]> => (await web(rtc)).memberIds(),
+    sendParameters: async (userId: string) => (await web(rtc)).videoSendParameters(userId),
+    dropConnection: async (): Promise<void> => (await web(rtc)).dropServiceConnection(),
+  });
+}

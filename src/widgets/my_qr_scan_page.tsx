@@ -1,6 +1,9 @@
 // The full-screen scanner of the pairing flow: the first decoded text closes the page as its result.
+// It decodes (and holds the camera) only while it is the topmost entry: a page or dialog over it, such as
+// the user manual, pauses it until it is on top again.
 import { useEffect, useRef } from 'react';
 import { EdgeInsets } from '../brick/widget/decoration';
+import { useIsTopEntry, useOwnRoute } from '../kit/route_context';
 import { sp } from '../kit/screen';
 import type { QrScannerService } from '../platform/qr/qr_scanner';
 import { kAppThemeColor, kTransparent, toCss } from '../style/color';
@@ -19,33 +22,34 @@ export const DOWNLOAD_HINT = '点击此处为另一部手机下载此应用';
 
 export interface MyQRScanPageProps {
   scanner: QrScannerService;
-  /** The first decoded text; called once. */
-  onResult: (text: string) => void;
   onOpenManual: () => void;
 }
 
-export function MyQRScanPage({ scanner, onResult, onOpenManual }: MyQRScanPageProps) {
+/** Shown as a page of its own: the first decoded text closes that page (and only it) as the result. */
+export function MyQRScanPage({ scanner, onOpenManual }: MyQRScanPageProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const result = useRef(onResult);
+  const own = useOwnRoute();
+  const onTop = useIsTopEntry();
   useEffect(() => {
-    result.current = onResult;
-  });
-  useEffect(() => {
-    if (!video.current) return;
+    if (!video.current || !onTop) return;
     let done = false;
     const session = scanner.start(video.current, {
       area: SCAN_AREA,
       onText: (text) => {
+        // A text that arrives after the session was stopped (covered, or leaving) counts for nothing.
         if (done) return;
         done = true;
         session.stop();
-        result.current(text);
+        own.close(text);
       },
       onError: (e) => console.log(`scanner: ${String(e)}`),
     });
-    // Leaving the page, by a result or by back, releases the camera.
-    return () => session.stop();
-  }, [scanner]);
+    // Covered, or leaving the page by a result or by back: the camera is released.
+    return () => {
+      done = true;
+      session.stop();
+    };
+  }, [scanner, onTop, own]);
 
   const side = `${SCAN_AREA * 100}vmin`;
   return (

@@ -6,10 +6,10 @@ export interface UIClickProps {
   children?: ReactNode;
   /** A tap anywhere on the view; the view then takes the tap, views beneath and around it don't. */
   onTap?: () => void;
-  /** What a screen reader calls the control, where its own text does not say it (a picture). */
-  label?: string;
   /** data-testid of the view's element, for tests. */
   testId?: string;
+  /** What a screen reader calls the view, where its own text does not say it (a picture). */
+  semanticLabel?: string;
 }
 
 /** The click handler of a view with `onTap`: the innermost view that wants the tap gets it. */
@@ -33,27 +33,28 @@ function keyHandler(onTap: (() => void) | undefined): ((e: KeyboardEvent) => voi
 }
 
 /**
- * Attributes of the element that carries a view's tap: a button a screen reader can name (by its
- * text, else by `label`), reachable by keyboard (its touch area is widened by the app's style sheet).
+ * Attributes of the element that carries a view's tap: a view with `onTap` is a button a screen reader
+ * names by its text, or by `semanticLabel`, reachable by keyboard (the app's style sheet widens its
+ * touch area).
  */
-export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined, label?: string) {
+export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined, semanticLabel?: string) {
   return {
     onClick: tapHandler(onTap),
     onKeyDown: keyHandler(onTap),
     role: onTap ? 'button' : undefined,
     tabIndex: onTap ? 0 : undefined,
-    'aria-label': onTap ? label : undefined,
+    'aria-label': semanticLabel,
     'data-tap': onTap ? '' : undefined,
     'data-testid': testId,
   };
 }
 
 /** The tap layer around a view. Every element takes hits over its whole box, so nothing beneath it does. */
-export function UIClick({ child: own, children, onTap, label, testId }: UIClickProps) {
+export function UIClick({ child: own, children, onTap, testId, semanticLabel }: UIClickProps) {
   const child = own ?? children;
-  if (!onTap && testId === undefined) return <>{child ?? null}</>;
+  if (!onTap && testId === undefined && semanticLabel === undefined) return <>{child ?? null}</>;
   return (
-    <div style={{ display: 'contents' }} {...tapAttributes(onTap, testId, label)}>
+    <div style={{ display: 'contents' }} {...tapAttributes(onTap, testId, semanticLabel)}>
       {child ?? null}
     </div>
   );

@@ -43,7 +43,7 @@ function radiusCss(p: UIImageProps): CSSProperties {
 function AssetPicture(props: UIImageProps & { url: string }) {
   const { url, width, height, fit, imageColor } = props;
   // A tappable picture is named by its button; the picture itself then says nothing more.
-  const alt = props.onTap ? '' : (props.label ?? '');
+  const alt = props.onTap ? '' : (props.semanticLabel ?? '');
   const [failed, setFailed] = useState(false);
   if (failed) return <ErrorIconBox width={width} height={height} />;
   const img = (
@@ -81,7 +81,7 @@ function AssetPicture(props: UIImageProps & { url: string }) {
 }
 
 /** A picture: a ready one, else the asset at `path` clipped to the corner radii, else the error icon. */
-/** `label` is what the picture says, for a screen reader; a picture without one is decoration. */
+/** `semanticLabel` is what the picture says, for a screen reader; a picture without one is decoration. */
 export function UIImage(props: UIImageProps) {
   const { image, path, fit: _fit, imageColor: _color, ...box } = props;
   let picture: ReactNode;

@@ -114,8 +114,8 @@ describe('taps', () => {
     const { getByRole, getByTestId, container } = render(
       <>
         <UIText text="重新连接" onTap={() => {}} />
-        <UIImage path="assets/images/common/icon_qq.png" width={24} label="暂停" onTap={() => {}} testId="pause" />
-        <UIImage path="assets/images/common/icon_qq.png" width={24} label="客服QQ" />
+        <UIImage path="assets/images/common/icon_qq.png" width={24} semanticLabel="暂停" onTap={() => {}} testId="pause" />
+        <UIImage path="assets/images/common/icon_qq.png" width={24} semanticLabel="客服QQ" />
         <UIText text="监控断开" testId="plain" />
       </>,
     );
@@ -142,6 +142,20 @@ describe('taps', () => {
     fireEvent.keyDown(button, { key: 'a' });
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('a tappable view with a semantic label is a button of that name; a picture with one is named too', () => {
+    const tap = vi.fn();
+    const { getByRole, getByTestId } = render(
+      <UIColumn>
+        <UIText text="关闭" topDrawable={<UIImage path="" width={40} />} onTap={tap} semanticLabel="关闭摄像头画面" />
+        <UIImage path="" width={20} semanticLabel="logo" testId="logo" />
+      </UIColumn>,
+    );
+    fireEvent.click(getByRole('button', { name: '关闭摄像头画面' }));
+    expect(tap).toHaveBeenCalledOnce();
+    expect(getByTestId('logo').getAttribute('aria-label')).toBe('logo');
+    expect(getByTestId('logo').getAttribute('role')).toBeNull();
   });
 });
 

@@ -3,7 +3,9 @@ import type { AdGateOptions } from '../../utils/ad_gate';
 import { noStoredFiles } from '../../platform/stored_file_urls';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { camera, FakeNav, ManualTimers, memoryDatabase, settle } from '../testing/page_fakes';
-import { feedAfterRow, HomeLogic, NO_QR_TOAST, type HomeDeps } from './home_logic';
+import { feedAfterRow } from '../../common/list_feeds';
+import { NO_QR_TOAST } from '../../utils/pairing_text';
+import { HomeLogic, type HomeDeps } from './home_logic';
 
 let nav: FakeNav;
 let toasts: string[];
@@ -78,6 +80,60 @@ describe('HomeLogic scan flow', () => {
     logic.doClickAddCamera('19', '18');
     await settle();
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('HomeLogic add camera: one tap at work at a time', () => {
+  /** A flow whose permission answers and scanner results come only when the test gives them. */
+  async function slowFlow(overrides: Partial<HomeDeps> = {}) {
+    const permissions: ((granted: boolean) => void)[] = [];
+    const scanners: ((text: string | undefined) => void)[] = [];
+    const logic = await makeHome(0, {
+      applyForCameraPermission: (cb) => void permissions.push(cb),
+      openScanner: () => new Promise((r) => void scanners.push(r)),
+      ...overrides,
+    });
+    return { logic, permissions, scanners, tap: () => logic.doClickAddCamera('19', '18') };
+  }
+
+  it('taps while the permission is asked or the scanner is open do nothing; after the scan a tap works again', async () => {
+    const flow = await slowFlow();
+    flow.tap();
+    flow.tap();
+    flow.logic.doClickAddCamera('21', '20');
+    expect(gates).toEqual(['18/19']);
+    expect(flow.permissions).toHaveLength(1);
+    flow.permissions[0](true);
+    flow.tap();
+    expect(flow.scanners).toHaveLength(1);
+    flow.scanners[0](undefined);
+    await settle();
+    expect(toasts).toEqual([NO_QR_TOAST]);
+    flow.tap();
+    expect(gates).toEqual(['18/19', '18/19']);
+    expect(flow.permissions).toHaveLength(2);
+  });
+
+  it('a refused permission frees the entry', async () => {
+    const flow = await slowFlow();
+    flow.tap();
+    flow.permissions[0](false);
+    flow.tap();
+    expect(flow.permissions).toHaveLength(2);
+    expect(flow.scanners).toHaveLength(0);
+  });
+
+  it('a failing gate frees the entry', async () => {
+    const flow = await slowFlow({
+      adGate: (o) => {
+        gates.push(`${o.rewardScene}/${o.interstitialScene}`);
+        return Promise.reject(new Error('no ad side'));
+      },
+    });
+    flow.tap();
+    await settle();
+    flow.tap();
+    expect(gates).toEqual(['18/19', '18/19']);
   });
 });
 

@@ -6,9 +6,8 @@ import type { RecordBean } from '../../db_manager/bean/record_bean';
 import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { Timer } from '../../kit/timer';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
-import { parsePairingText } from '../../utils/pairing_text';
+import { NO_QR_TOAST, parsePairingText } from '../../utils/pairing_text';
 
-export const NO_QR_TOAST = '未扫描到二维码';
 /** How long the feed views stay away after a tap on the list title. */
 export const FEED_REFRESH_MS = 200;
 
@@ -33,6 +32,7 @@ export interface HomeDeps extends BaseDeps {
 export class HomeLogic extends BaseController<'recordList'> {
   recordList: RecordBean[] = [];
   private feedTimer: Timer | undefined;
+  private addingCamera = false;
 
   constructor(readonly deps: HomeDeps) {
     super(deps);
@@ -66,12 +66,37 @@ export class HomeLogic extends BaseController<'recordList'> {
     });
   }
 
+  /**
+   * One pairing at a time: from the tap until the scanner has answered (or the permission was refused),
+   * further taps do nothing, so a quick second tap never opens a second scanner.
+   */
   doClickAddCamera(interstitialScene: string, rewardScene: string): void {
-    this.gate({ interstitialScene, rewardScene }, () => {
-      this.deps.applyForCameraPermission((granted) => {
-        if (granted) void this.deps.openScanner().then((text) => this.onScanned(text));
-      });
+    if (this.addingCamera) return;
+    this.addingCamera = true;
+    const done = () => (this.addingCamera = false);
+    const gated = this.deps.adGate({
+      interstitialScene,
+      rewardScene,
+      action: () => {
+        this.deps.applyForCameraPermission((granted) => {
+          if (!granted) {
+            done();
+            return;
+          }
+          this.deps
+            .openScanner()
+            .then((text) => {
+              done();
+              this.onScanned(text);
+            })
+            .catch((e: unknown) => {
+              done();
+              console.log(`scanner failed: ${String(e)}`);
+            });
+        });
+      },
     });
+    gated.catch(done);
   }
 
   /** A text that is not a camera's pairing code opens nothing, like no code at all. */
@@ -104,9 +129,4 @@ export class HomeLogic extends BaseController<'recordList'> {
   private gate(scenes: AdGateScenes, action: () => void): void {
     void this.deps.adGate({ ...scenes, action });
   }
-}
-
-/** After which rows of a list of `count` an index feed ad follows: the third and the last. */
-export function feedAfterRow(index: number, count: number): boolean {
-  return index === 2 || index === count - 1;
 }

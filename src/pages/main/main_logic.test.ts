@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ReactElement } from 'react';
+import type { AppServices } from '../../app_services';
 import { fakeAds, fakeHttp, fakeKesto, fakeServices } from '../../app_services.fake';
 import { cameraSessionRole, type CameraSession } from '../../common/camera_session';
 import { GlobalConfig } from '../../config/global_config';
@@ -16,6 +17,7 @@ import { BottomTabType } from './bottom_tab_model';
 import { MainLogic } from './main_logic';
 
 let ads: FakeAdPlatform;
+let services: AppServices;
 let lifecycle: FakeAppLifecycle;
 let kestoNative: KestoWebNative;
 let kestoChannel: LocalMethodChannel;
@@ -30,10 +32,8 @@ function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): 
   kestoChannel = kesto.channel;
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
   loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
-  return Get.put(
-    new MainLogic(fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading })),
-    { permanent: true },
-  );
+  services = fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading });
+  return Get.put(new MainLogic(services, () => null), { permanent: true });
 }
 
 async function startMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService) {
@@ -74,8 +74,8 @@ afterEach(() => {
 describe('MainLogic', () => {
   it('starts the clock from the served time, then the hot-start callback, the companion plugin and the feed flag', async () => {
     const logic = await startMain({ mode: 'none' });
-    expect(logic.networkTime.getHours()).toBe(14);
-    expect(logic.networkTime.getMinutes()).toBe(2);
+    expect(services.networkTime.now.getHours()).toBe(14);
+    expect(services.networkTime.now.getMinutes()).toBe(2);
     await vi.waitFor(() => expect(kestoNative.calls.map((c) => c.method)).toContain('createShortcuts'));
     await vi.waitFor(() => expect(logic.feed.showFeedView).toBe(true));
   });
@@ -92,6 +92,18 @@ describe('MainLogic', () => {
     await afterFakeTime(1000);
     expect(kestoNative.calls.map((c) => c.method)).not.toContain('createShortcuts');
     expect(logic.feed.showFeedView).toBe(false);
+  });
+
+  it('updates its "userInfo" views whenever the session says the user information changed, until it closes', async () => {
+    const logic = await startMain();
+    const shown: string[] = [];
+    logic.bind(() => shown.push('userInfo'), 'userInfo');
+    services.account.session.notifyUserInfoChanged();
+    expect(shown).toEqual(['userInfo']);
+    const update = vi.spyOn(logic, 'update');
+    Get.delete(MainLogic, '', true);
+    services.account.session.notifyUserInfoChanged();
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('every tab tap shows an interstitial with its scene code, also on the selected tab', async () => {

@@ -8,12 +8,10 @@ import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreHotSplashCallback } from '../../ads_plugin/callback/gromore_hot_splash_callback';
 import { GromoreInterstitialCallback } from '../../ads_plugin/callback/gromore_interstitial_callback';
 import { Get } from '../../kit/controller';
-import { oneShotTimer, periodicTimer, type Timer } from '../../kit/timer';
+import { oneShotTimer, type Timer } from '../../kit/timer';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { DialogUtil } from '../../utils/dialog_util';
-import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
-import { NetworkClock } from './network_clock';
-import { makeTabBars } from './tab_pages';
+import { BottomTabType, makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { PRIVACY_ACCEPT } from '../splash/splash_logic';
 import { showPrivacyDialog } from '../splash/privacy_dialog';
@@ -24,22 +22,21 @@ import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
 import { StartupChain } from './startup_chain';
 import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
-export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loading' | 'lifecycle' | 'kesto' | 'http' | 'clock' | 'prefs' | 'account'>;
+export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loading' | 'lifecycle' | 'kesto' | 'prefs' | 'account' | 'networkTime'>;
 
-export type MainUpdateId = 'page' | 'bottomBar' | 'networkTime' | 'userInfo';
+export type MainUpdateId = 'page' | 'bottomBar' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
-  constructor(private readonly deps: MainDeps) {
+  constructor(private readonly deps: MainDeps, buildTabPage: TabPageBuilder) {
     super(deps);
-    this.clock = new NetworkClock(deps.http, deps.clock);
+    this.tabBars = makeTabBars(buildTabPage);
   }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
-  readonly tabBars: BottomTabModel[] = makeTabBars();
-  readonly clock: NetworkClock;
-  private clockTimer: Timer | undefined;
+  readonly tabBars: BottomTabModel[];
   private unLifecycle: (() => void) | undefined;
+  private unUserInfo: (() => void) | undefined;
   private feedReset: Timer | undefined;
   private chainStart: Timer | undefined;
   /** The start-up popup chain of this run, once it has started. */
@@ -76,6 +73,8 @@ export class MainLogic extends BaseController<MainUpdateId> {
   override onInit(): void {
     super.onInit();
     for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
+    // The session says when the user information changed; no view of this page shows it yet.
+    this.unUserInfo = this.deps.account.session.onUserInfoChanged(() => this.update(['userInfo']));
     // Without waiting: a phone without any session logs in as a tourist first.
     void this.deps.account.session.onStartSession();
     void this.start();
@@ -124,20 +123,15 @@ export class MainLogic extends BaseController<MainUpdateId> {
 
   override onClose(): void {
     this.unLifecycle?.();
-    this.clockTimer?.cancel();
+    this.unUserInfo?.();
+    this.deps.networkTime.stop();
     this.feedReset?.cancel();
     this.chainStart?.cancel();
     super.onClose();
   }
 
-  async onGetNetworkTime(): Promise<void> {
-    await this.clock.sync();
-    this.networkTime = this.clock.now();
-    this.update(['networkTime']);
-    this.clockTimer ??= periodicTimer(1000, () => {
-      this.networkTime = this.clock.now();
-      this.update(['networkTime']);
-    });
+  onGetNetworkTime(): Promise<void> {
+    return this.deps.networkTime.start();
   }
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {

@@ -243,6 +243,41 @@ describe('SplashLogic: every platform call has its own time-out', () => {
   });
 });
 
+describe('SplashLogic: the database opens once the splash is on screen', () => {
+  /** A database over a memory file store, and whether its file store was touched yet. */
+  function watchedDb() {
+    const files = new MemoryDatabaseFileStore();
+    const claim = vi.spyOn(files, 'claim');
+    const db = new DBUtils();
+    const initDB = db.initDB.bind(db);
+    db.initDB = (opts) => initDB({ ...opts, store: files });
+    return { db, claim };
+  }
+  let frames: (() => void)[];
+  beforeEach(() => {
+    frames = [];
+    Get.setFrameScheduler((fn) => frames.push(fn));
+  });
+  afterEach(() => Get.setFrameScheduler((fn) => setTimeout(fn, 0)));
+
+  it('the consent dialog comes before any work on the database, which starts after the first frame', async () => {
+    const { db, claim } = watchedDb();
+    await startSplash({ privacy: 'showPrivacyDialog' }, {}, { db });
+    await privacyDialog();
+    expect(claim).not.toHaveBeenCalled();
+    frames.forEach((f) => f());
+    await vi.waitFor(() => expect(db.isOpen).toBe(true));
+    expect(claim).toHaveBeenCalledTimes(1);
+  });
+
+  it('a splash that leaves before its first frame still opens the database', async () => {
+    const { db } = watchedDb();
+    await startSplash({ privacy: 'initADSuccess', coldSplashCount: 0 }, {}, { db });
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/main']));
+    await vi.waitFor(() => expect(db.isOpen).toBe(true));
+  });
+});
+
 describe('SplashLogic: the database opens beside the ad start', () => {
   it('takes the package information read at start-up instead of asking the platform again', async () => {
     const read = vi.fn(browserPackageInfo.read);

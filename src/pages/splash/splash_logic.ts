@@ -15,7 +15,7 @@ export const PRIVACY_ACCEPT = 'privacy_accept';
  * without its answer.
  */
 export interface SplashTimeouts {
-  /** How long record pages wait for the database, which opens beside the ad platform's start. */
+  /** How long record pages wait for the database, which opens once the splash has been painted. */
   database: number;
   /** Each call of the ad platform and the companion plugin: its start, each query, the agreement. */
   adPlatform: number;
@@ -47,6 +47,7 @@ export class SplashLogic extends BaseController {
     private readonly timeouts: Readonly<SplashTimeouts> = SPLASH_TIMEOUTS,
   ) {
     super(deps);
+    this.firstFrame = new Promise((resolve) => (this.markFirstFrame = resolve));
   }
 
   isToMain = false;
@@ -55,6 +56,9 @@ export class SplashLogic extends BaseController {
   /** Waits for the splash ad to show, then to close. */
   private adTimer: Timer | undefined;
   private closed = false;
+  /** The splash's first frame has been painted, or the splash left before it was. */
+  private readonly firstFrame: Promise<void>;
+  private markFirstFrame!: () => void;
 
   override onInit(): void {
     super.onInit();
@@ -65,16 +69,24 @@ export class SplashLogic extends BaseController {
     });
   }
 
+  override onReady(): void {
+    this.markFirstFrame();
+  }
+
   override onClose(): void {
+    this.markFirstFrame();
     this.closed = true;
     this.adTimer?.cancel();
     super.onClose();
   }
 
-  /** Beside the ad start, not before it: record pages wait for it through the DAOs, for `database` ms at most. */
+  /**
+   * Asked for before the ad start, worked on once the splash is on screen: record pages wait for it
+   * through the DAOs, for `database` ms at most.
+   */
   private openDatabase(): void {
     const db = this.deps.db;
-    db.initDB({ readyWithinMs: this.timeouts.database }).catch(() => {});
+    db.initDB({ readyWithinMs: this.timeouts.database, startAfter: this.firstFrame }).catch(() => {});
     db.ready().catch((e) => log('the database could not be opened', e));
   }
 

@@ -3,7 +3,7 @@
 // delivered the same way as the real one (later, in order, a throwing listener logged).
 import { ListenerHub } from './listener_hub';
 import {
-  setTRTCCloudFactory,
+  SharedTRTCCloud,
   type TRTCAppScene,
   type TRTCCloudEvent,
   type TRTCCloudEventArgs,
@@ -243,32 +243,23 @@ export class FakeTRTCCloud implements TRTCCloudInstance {
   }
 }
 
-export interface InstalledFake {
-  /** Every fake made so far, oldest first (one per sharedInstance after a destroy). */
-  readonly instances: FakeTRTCCloud[];
-  /** The newest fake; throws when none was made yet. */
-  latest(): FakeTRTCCloud;
-  /** Restores the browser implementation. */
-  uninstall(): void;
-}
+/** The app's shared-instance holder over fakes: `instances` lists every fake made, oldest first. */
+export class SharedFakeTRTCCloud extends SharedTRTCCloud {
+  constructor(
+    make: () => FakeTRTCCloud | Promise<FakeTRTCCloud> = () => new FakeTRTCCloud(),
+    readonly instances: FakeTRTCCloud[] = [],
+  ) {
+    super(async () => {
+      const fake = await make();
+      instances.push(fake);
+      return fake;
+    });
+  }
 
-/** Makes TRTCCloud.sharedInstance() hand out fakes. */
-export function installFakeTRTCCloud(make: () => FakeTRTCCloud = () => new FakeTRTCCloud()): InstalledFake {
-  const instances: FakeTRTCCloud[] = [];
-  setTRTCCloudFactory(() => {
-    const fake = make();
-    instances.push(fake);
-    return fake;
-  });
-  return {
-    instances,
-    latest() {
-      const last = instances[instances.length - 1];
-      if (!last) throw new Error('no TRTCCloud fake was made yet');
-      return last;
-    },
-    uninstall() {
-      setTRTCCloudFactory(null);
-    },
-  };
+  /** The newest fake; throws when none was made yet. */
+  latest(): FakeTRTCCloud {
+    const last = this.instances[this.instances.length - 1];
+    if (!last) throw new Error('no TRTCCloud fake was made yet');
+    return last;
+  }
 }

@@ -154,51 +154,46 @@ export interface TRTCCloudInstance extends TRTCCloud {
 
 export type TRTCCloudFactory = () => TRTCCloudInstance | Promise<TRTCCloudInstance>;
 
-let factory: TRTCCloudFactory | null = null;
-let pending: Promise<TRTCCloudInstance> | null = null;
-let current: TRTCCloudInstance | null = null;
-
-async function defaultFactory(): Promise<TRTCCloudInstance> {
-  // Loaded on first use so that tests with a fake never pull in the browser implementation.
+/** The browser's RTC layer, loaded on first use so that tests with a fake never pull it in. */
+export const webTRTCCloudFactory: TRTCCloudFactory = async () => {
   const { WebTRTCCloud } = await import('./web_trtc_cloud');
   return new WebTRTCCloud();
-}
+};
 
-/** Chooses the implementation (a fake in tests); null restores the browser one. Drops any live instance. */
-export function setTRTCCloudFactory(next: TRTCCloudFactory | null): void {
-  TRTCCloud.destroySharedInstance();
-  factory = next;
-}
+/** The app's one RTC client: made on first use, torn down at once on demand. */
+export class SharedTRTCCloud {
+  private pending: Promise<TRTCCloudInstance> | null = null;
+  private current: TRTCCloudInstance | null = null;
 
-export const TRTCCloud = {
+  constructor(private readonly make: TRTCCloudFactory = webTRTCCloudFactory) {}
+
   /** The one instance, created on first call. */
   sharedInstance(): Promise<TRTCCloud> {
-    if (!pending) {
-      const make = factory ?? defaultFactory;
+    if (!this.pending) {
       const made: Promise<TRTCCloudInstance> = Promise.resolve()
-        .then(make)
+        .then(this.make)
         .then((instance) => {
           // Destroyed while it was being made: nobody may use it.
-          if (pending !== made) {
+          if (this.pending !== made) {
             instance.dispose();
             throw new Error('TRTCCloud was destroyed while it was being created');
           }
-          current = instance;
+          this.current = instance;
           return instance;
         });
       made.catch(() => {
-        if (pending === made) pending = null;
+        if (this.pending === made) this.pending = null;
       });
-      pending = made;
+      this.pending = made;
     }
-    return pending;
-  },
+    return this.pending;
+  }
 
   /** Tears the instance down at once; the next sharedInstance() makes a new one. */
   destroySharedInstance(): void {
-    pending = null;
-    const instance = current;
-    current = null;
+    this.pending = null;
+    const instance = this.current;
+    this.current = null;
     instance?.dispose();
-  },
-};
+  }
+}

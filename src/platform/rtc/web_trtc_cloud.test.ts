@@ -18,7 +18,7 @@ import {
   type TRTCParams,
 } from './trtc_cloud';
 import { VideoViewRegistry } from './video_views';
-import { WebTRTCCloud } from './web_trtc_cloud';
+import { DiagnosedWebTRTCCloud } from './web_trtc_cloud_diagnostics';
 
 interface FakeVideo {
   srcObject: FakeMediaStream | null;
@@ -28,6 +28,7 @@ interface FakeVideo {
   autoplay: boolean;
   style: { objectFit: string; transform: string };
   setAttribute(): void;
+  getAttribute(): string | null;
   play(): Promise<void>;
 }
 
@@ -40,6 +41,7 @@ function fakeVideo(): FakeVideo {
     autoplay: false,
     style: { objectFit: '', transform: '' },
     setAttribute() {},
+    getAttribute: () => null,
     play() {
       this.paused = false;
       return Promise.resolve();
@@ -61,7 +63,7 @@ function setup(selfId = 'cam') {
   media.autoCaps = {};
   const views = new VideoViewRegistry();
   const sinks: { srcObject: unknown; paused: boolean }[] = [];
-  const cloud = new WebTRTCCloud({
+  const cloud = new DiagnosedWebTRTCCloud({
     serviceUrl: 'ws://svc/rtc',
     createSocket: (url) => new FakeSocket(url),
     signalling: { reconnectDelaysMs: [100] },

@@ -48,19 +48,6 @@ export interface WebTRTCCloudDeps {
   createAudioSink?: () => HTMLAudioElement;
 }
 
-/** What a test or diagnostics page can read about the link to one member. */
-export interface MemberMediaStats {
-  connectionState: RTCPeerConnectionState | 'none';
-  videoBytesReceived: number;
-  videoFramesDecoded: number;
-  videoFrameWidth: number;
-  videoFrameHeight: number;
-  videoFramesPerSecond: number;
-  audioPacketsReceived: number;
-  videoBytesSent: number;
-  audioBytesSent: number;
-}
-
 // The service's own limits: a frame outside them would get this client disconnected.
 
 const QUALITY: Record<number, MicQuality> = {
@@ -85,7 +72,8 @@ function browserMedia(): MediaSource {
   return md;
 }
 
-interface Session {
+/** One stay in a room: its link to the service and its peer connections. */
+export interface Session {
   selfId: string;
   signalling: SignallingClient;
   mesh: PeerMesh;
@@ -101,12 +89,12 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
   private readonly camera: LocalCamera;
   private readonly mic: LocalMic;
   private readonly deviceManager: WebTXDeviceManager;
-  private readonly members = new Set<string>();
+  protected readonly members = new Set<string>();
   private readonly remoteVideo = new Map<string, MediaStream>();
   private readonly remoteAudio = new Map<string, HTMLAudioElement>();
   /** view id -> user id shown there */
   private readonly remoteViews = new Map<number, string>();
-  private session: Session | null = null;
+  protected session: Session | null = null;
   private localViewId: number | null = null;
   private localStream: MediaStream | null = null;
   private render: TRTCRenderParams = DEFAULT_RENDER;
@@ -270,65 +258,6 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
     this.hub.close();
     this.removeGestureListener();
     this.audioBlockedListeners.clear();
-  }
-
-  // --- diagnostics (tests, the bench) ---
-
-  /** Members other than this client, as the layer knows them. */
-  memberIds(): string[] {
-    return [...this.members];
-  }
-
-  /** Drops the link to the room service as a network loss would. */
-  dropServiceConnection(): void {
-    this.session?.signalling.dropConnection();
-  }
-
-  async mediaStats(userId: string): Promise<MemberMediaStats> {
-    const out: MemberMediaStats = {
-      connectionState: 'none',
-      videoBytesReceived: 0,
-      videoFramesDecoded: 0,
-      videoFrameWidth: 0,
-      videoFrameHeight: 0,
-      videoFramesPerSecond: 0,
-      audioPacketsReceived: 0,
-      videoBytesSent: 0,
-      audioBytesSent: 0,
-    };
-    const link = this.session?.mesh.link(userId);
-    if (!link) return out;
-    out.connectionState = link.connectionState;
-    const report = await link.getStats();
-    report.forEach((s: Record<string, unknown>) => {
-      const num = (k: string) => (typeof s[k] === 'number' ? (s[k] as number) : 0);
-      if (s.type === 'inbound-rtp' && s.kind === 'video') {
-        out.videoBytesReceived += num('bytesReceived');
-        out.videoFramesDecoded += num('framesDecoded');
-        out.videoFrameWidth = Math.max(out.videoFrameWidth, num('frameWidth'));
-        out.videoFrameHeight = Math.max(out.videoFrameHeight, num('frameHeight'));
-        out.videoFramesPerSecond = Math.max(out.videoFramesPerSecond, num('framesPerSecond'));
-      } else if (s.type === 'inbound-rtp' && s.kind === 'audio') {
-        out.audioPacketsReceived += num('packetsReceived');
-      } else if (s.type === 'outbound-rtp' && s.kind === 'video') {
-        out.videoBytesSent += num('bytesSent');
-      } else if (s.type === 'outbound-rtp' && s.kind === 'audio') {
-        out.audioBytesSent += num('bytesSent');
-      }
-    });
-    return out;
-  }
-
-  /** The encoding the video sender to that member uses. */
-  videoSendParameters(userId: string): { maxBitrate?: number; maxFramerate?: number; degradationPreference?: string } | null {
-    const sender = this.session?.mesh
-      .link(userId)
-      ?.pc.getTransceivers()
-      .find((t) => t.receiver.track.kind === 'video')?.sender;
-    if (!sender) return null;
-    const p = sender.getParameters() as RTCRtpSendParameters & { degradationPreference?: string };
-    const e = p.encodings?.[0] ?? {};
-    return { maxBitrate: e.maxBitrate, maxFramerate: e.maxFramerate, degradationPreference: p.degradationPreference };
   }
 
   // --- room ---

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GromoreAds } from '../../../ads_plugin/gromore_ads';
+import { fakeAds, fakeServices } from '../../../app_services.fake';
 import { Get } from '../../../kit/controller';
 import { oneShotTimer } from '../../../kit/timer';
 import type { AdScript } from '../../../platform/ads/ad_script';
-import { FakeAdPlatform } from '../../../platform/ads/fake_ad_platform';
+import type { FakeAdPlatform } from '../../../platform/ads/fake_ad_platform';
 import { FakeBrightness } from '../../../platform/brightness.fake';
 import { FakeKeepAwake } from '../../../platform/keep_awake.fake';
 import type { Orientation } from '../../../platform/orientation';
 import { FakePermissions } from '../../../platform/permissions.fake';
 import { PreferencesStore } from '../../../platform/preferences';
 import { memoryPreferencesBackend } from '../../../platform/preferences.fake';
-import { FakeTRTCCloud, installFakeTRTCCloud, type InstalledFake } from '../../../platform/rtc/fake_trtc_cloud';
-import { setTRTCCloudFactory, TRTCAppScene, TRTCAudioQuality, TRTCCloud, TRTCRoleType } from '../../../platform/rtc/trtc_cloud';
+import { FakeTRTCCloud, SharedFakeTRTCCloud } from '../../../platform/rtc/fake_trtc_cloud';
+import { SharedTRTCCloud, TRTCAppScene, TRTCAudioQuality, TRTCRoleType, type TRTCCloudFactory } from '../../../platform/rtc/trtc_cloud';
 import { ANCHOR_ENCODER_PARAMS, ANCHOR_RENDER_PARAMS, AnchorLogic, type AnchorDeps, type GuideDialogCallbacks } from './anchor_logic';
 
 const GUIDE_KEY = 'isTodayShowRecordReward_2026-12-21';
@@ -20,7 +20,7 @@ interface Rig {
   logic: AnchorLogic;
   deps: AnchorDeps;
   ads: FakeAdPlatform;
-  rtc: InstalledFake;
+  rtc: SharedFakeTRTCCloud;
   prefs: PreferencesStore;
   permissions: FakePermissions;
   brightness: FakeBrightness;
@@ -41,11 +41,18 @@ async function settle(): Promise<void> {
 }
 
 function makeRig(
-  opts: { script?: AdScript; guideShown?: boolean; granted?: boolean; brightness?: FakeBrightness; enterResult?: number } = {},
+  opts: {
+    script?: AdScript;
+    guideShown?: boolean;
+    granted?: boolean;
+    brightness?: FakeBrightness;
+    enterResult?: number;
+    /** Makes the RTC instances in place of the scripted fakes. */
+    rtcFactory?: TRTCCloudFactory;
+  } = {},
 ): Rig {
-  const ads = new FakeAdPlatform({ mode: 'none', ...opts.script });
-  GromoreAds.setPlatform(ads);
-  const rtc = installFakeTRTCCloud(() => new FakeTRTCCloud({ enterResult: opts.enterResult ?? 120 }));
+  const { ads: adService, platform: ads } = fakeAds({ mode: 'none', ...opts.script });
+  const rtc = new SharedFakeTRTCCloud(() => new FakeTRTCCloud({ enterResult: opts.enterResult ?? 120 }));
   const prefs = new PreferencesStore(memoryPreferencesBackend());
   if (opts.guideShown) void prefs.setBool(GUIDE_KEY, true);
   const permissions = new FakePermissions();
@@ -63,16 +70,11 @@ function makeRig(
     flow: [],
     cloud: () => rtc.latest(),
   };
-  const deps: AnchorDeps = {
-    ads: GromoreAds,
-    rtc: TRTCCloud,
+  const services = fakeServices({
+    ads: adService,
+    rtc: opts.rtcFactory ? new SharedTRTCCloud(opts.rtcFactory) : rtc,
     prefs,
-    guideKey: () => GUIDE_KEY,
     permissions,
-    permissionFlow: {
-      applyForCameraPermission: (cb) => r.flow.push({ kind: 'camera', answer: cb }),
-      applyForMicrophonePermission: (cb) => r.flow.push({ kind: 'microphone', answer: cb }),
-    },
     brightness: r.brightness,
     keepAwake: r.keepAwake,
     orientation: {
@@ -80,6 +82,20 @@ function makeRig(
         r.orientation.push(o);
       },
     },
+  });
+  const deps: AnchorDeps = {
+    ads: services.ads,
+    rtc: services.rtc,
+    prefs: services.prefs,
+    guideKey: () => GUIDE_KEY,
+    permissions: services.permissions,
+    permissionFlow: {
+      applyForCameraPermission: (cb) => r.flow.push({ kind: 'camera', answer: cb }),
+      applyForMicrophonePermission: (cb) => r.flow.push({ kind: 'microphone', answer: cb }),
+    },
+    brightness: services.brightness,
+    keepAwake: services.keepAwake,
+    orientation: services.orientation,
     toast: (t) => r.toasts.push(t),
     showGuideDialog: (cb) => r.guides.push(cb),
     nav: { push: async () => undefined },
@@ -118,7 +134,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Get.reset();
-  rig?.rtc.uninstall();
+  rig?.rtc.destroySharedInstance();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -241,17 +257,30 @@ describe('room entry', () => {
     expect(rig.toasts).toEqual(['您还未打开摄像头']);
   });
 
-  it('a new video view gets the preview with the current lens, also while the picture is closed, without an echo', async () => {
+  it('a new video view gets the preview with the current lens while the picture is open', async () => {
+    await openInRoom();
+    rig.logic.doClickSwitchCamera();
+    rig.cloud().calls.length = 0;
+    rig.logic.doClickHorVerSwitch();
+    rig.logic.onVideoViewCreated(8);
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[true, 8]]);
+    expect(rig.cloud().sentCommands()).toEqual([]);
+    expect(rig.logic.viewId).toBe(8);
+  });
+
+  it('a closed picture stays closed through a layout switch and reopens in the new view', async () => {
     await openInRoom();
     rig.logic.doClickCloseCamera();
     rig.cloud().calls.length = 0;
     rig.logic.doClickHorVerSwitch();
     rig.logic.onVideoViewCreated(8);
-    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[false, 8]]);
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([]);
     expect(rig.cloud().sentCommands()).toEqual([]);
     expect(rig.logic.isVideoClosed).toBe(true);
-    expect(rig.logic.viewId).toBe(8);
     expect(rig.orientation).toEqual(['landscape']);
+    rig.logic.doClickCloseCamera();
+    expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[false, 8]]);
+    expect(rig.logic.isVideoClosed).toBe(false);
   });
 });
 
@@ -418,13 +447,16 @@ describe('screen-off and close', () => {
   });
 
   it('closing while the instance is being made drops it and enters nothing', async () => {
-    rig = makeRig({ guideShown: true, granted: true });
     let release!: () => void;
     const made: FakeTRTCCloud[] = [];
-    setTRTCCloudFactory(async () => {
-      await new Promise<void>((r) => (release = r));
-      made.push(new FakeTRTCCloud({ enterResult: 1 }));
-      return made[0];
+    rig = makeRig({
+      guideShown: true,
+      granted: true,
+      rtcFactory: async () => {
+        await new Promise<void>((r) => (release = r));
+        made.push(new FakeTRTCCloud({ enterResult: 1 }));
+        return made[0];
+      },
     });
     Get.put(rig.logic);
     await vi.advanceTimersByTimeAsync(100);

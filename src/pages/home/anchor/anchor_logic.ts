@@ -5,7 +5,7 @@ import type { CameraSession } from '../../../common/camera_session';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAds, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
+import type { GromoreAdsService, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
 import type { Timer } from '../../../kit/timer';
 import type { BrightnessService } from '../../../platform/brightness';
 import type { KeepAwakeService } from '../../../platform/keep_awake';
@@ -57,7 +57,7 @@ export interface GuideDialogCallbacks {
 
 /** Everything the camera controller uses, handed in by the route builder (fakes in tests). */
 export interface AnchorDeps extends BaseDeps {
-  ads: Pick<typeof GromoreAds, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
+  ads: Pick<GromoreAdsService, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
   /** Shown while a reward ad loads. */
   loading: LoadingIndicator;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
@@ -259,10 +259,13 @@ export class AnchorLogic extends BaseController implements CameraSession {
     }
   }
 
-  /** The page created a (new) video view: the preview goes there, whatever the picture state. */
+  /**
+   * The page created a (new) video view. The preview also publishes, so it starts there only while the
+   * picture is open: a closed picture stays closed through a layout switch and reopens in the latest view.
+   */
   onVideoViewCreated(viewId: number): void {
     this.viewId = viewId;
-    if (this.isClosed || !this.trtcCloud) return;
+    if (this.isClosed || !this.trtcCloud || this.isVideoClosed) return;
     void this.trtcCloud.startLocalPreview(this.isFrontCamera, viewId);
   }
 

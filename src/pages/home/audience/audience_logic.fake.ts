@@ -32,6 +32,8 @@ export interface Rig {
   inserted: ScreenRecordBean[];
   micAnswer: boolean;
   shot: () => Promise<Uint8Array | null>;
+  /** Set: the row updates of the snapshots fail with it. */
+  rowUpdateError: Error | null;
   destroyed: number;
 }
 
@@ -55,6 +57,7 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     inserted: [],
     micAnswer: true,
     shot: async () => new Uint8Array([137, 80, 78, 71]),
+    rowUpdateError: null,
     destroyed: 0,
   } as unknown as Rig;
   const deps: AudienceDeps = {
@@ -80,7 +83,12 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     files,
     recorderFor: () => rig.recorder,
     screenShot: () => rig.shot(),
-    recordDao: () => ({ updateBean: async (list) => void rig.rowUpdates.push(list.map((r) => ({ ...r }) as RecordBean)) }),
+    recordDao: () => ({
+      updateBean: async (list) => {
+        if (rig.rowUpdateError) throw rig.rowUpdateError;
+        rig.rowUpdates.push(list.map((r) => ({ ...r }) as RecordBean));
+      },
+    }),
     screenRecordDao: () => ({
       insert: async (list) => {
         if (opts.insertFails) throw new Error('disk full');

@@ -210,15 +210,24 @@ describe('AudienceLogic snapshot', () => {
     expect(rig.logic.record.updatetime).toBe(1);
   });
 
-  it('a failing write is logged and the next tick tries again', async () => {
+  it.each([
+    ['the capture', (r: Rig) => (r.shot = () => Promise.reject(new Error('canvas tainted'))), '截图失败: canvas tainted'],
+    ['the documents directory', (r: Rig) => vi.spyOn(r.files, 'documentsDirectory').mockRejectedValue(new Error('no storage')), '截图失败: no storage'],
+    ['the file write', (r: Rig) => r.files.failing.add('write'), '截图失败: write failed'],
+    ['the row update', (r: Rig) => (r.rowUpdateError = new Error('database locked')), '截图失败: database locked'],
+  ])('a failure of %s writes the "截图失败: " line and the next tick tries again', async (_name, breakIt, line) => {
     const rig = makeViewer();
     await enter(rig);
-    rig.files.failing.add('write');
+    breakIt(rig);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(rig.logs).toContain('截图失败: write failed');
+    expect(rig.logs.filter((l) => l.startsWith('截图失败: '))).toEqual([line]);
+    vi.restoreAllMocks();
+    rig.shot = async () => new Uint8Array([137, 80, 78, 71]);
     rig.files.failing.clear();
+    rig.rowUpdateError = null;
     await vi.advanceTimersByTimeAsync(3000);
-    expect(rig.rowUpdates).toHaveLength(1);
+    expect(rig.logs.filter((l) => l.startsWith('截图失败: '))).toHaveLength(1);
+    expect(rig.files.files.has(path)).toBe(true);
   });
 
   it('a slow tick makes the next one skip; ticks never overlap', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fakeServices } from '../../../app_services.fake';
 import { RecordBean } from '../../../db_manager/bean/record_bean';
-import { recordArgument } from './audience_page';
+import { audienceDeps, recordArgument } from './audience_page';
 
 describe('the viewer route argument', () => {
   it('keeps the caller\'s own record, so the snapshots rewrite it in place', () => {
@@ -17,5 +18,12 @@ describe('the viewer route argument', () => {
     const record = recordArgument(raw);
     expect(record).toBeInstanceOf(RecordBean);
     expect(record).toMatchObject(expected);
+  });
+});
+
+describe('the viewer\'s services', () => {
+  it("the viewer's capture passes the failure on, so its tick can log it", async () => {
+    const deps = audienceDeps(fakeServices({ snapshot: { capture: () => Promise.reject(new Error('canvas tainted')) } }));
+    await expect(deps.screenShot({ current: null })).rejects.toThrow('canvas tainted');
   });
 });

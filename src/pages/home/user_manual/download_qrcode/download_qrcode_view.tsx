@@ -6,7 +6,7 @@ import { kAppColor, kAppSub2TextColor, kAppTextColor, toCss } from '../../../../
 import { MyAppBar } from '../../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../../widgets/pelo_ad_builder';
 import { PrettyQrView } from '../../../../widgets/pretty_qr_view';
-import type { DownloadQrcodeLogic } from './download_qrcode_logic';
+import { NO_DOWNLOAD_URL_TEXT, type DownloadQrcodeLogic } from './download_qrcode_logic';
 
 export function DownloadQrcodePage(props: { logic: DownloadQrcodeLogic }) {
   const { logic } = props;
@@ -19,10 +19,19 @@ export function DownloadQrcodePage(props: { logic: DownloadQrcodeLogic }) {
           <div style={{ position: 'relative', marginTop: w(50), width: w(220), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <UIImage path="assets/images/common/img_bg_download_qrcode.png" width={w(220)} />
             <div style={{ position: 'absolute' }}>
-              <PrettyQrView text={logic.downloadUrl} size={w(178)} color={toCss(kAppTextColor)} testId="download-qr" />
+              {logic.hasDownloadUrl ? (
+                <PrettyQrView text={logic.downloadUrl} size={w(178)} color={toCss(kAppTextColor)} testId="download-qr" />
+              ) : (
+                <div
+                  data-testid="download-url-missing"
+                  style={{ width: w(178), height: w(178), display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', background: '#fff', fontSize: sp(14), color: toCss(kAppSub2TextColor) }}
+                >
+                  {NO_DOWNLOAD_URL_TEXT}
+                </div>
+              )}
             </div>
           </div>
-          <div style={{ marginTop: 20, fontSize: sp(14), color: toCss(kAppSub2TextColor) }}>请用浏览器扫描二维码下载应用</div>
+          {logic.hasDownloadUrl && <div style={{ marginTop: 20, fontSize: sp(14), color: toCss(kAppSub2TextColor) }}>请用浏览器扫描二维码下载应用</div>}
         </div>
         {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(15, 12, 15, 0), { sceneCode: AdScene.downloadQrFeed })}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp } from '../../app_services.fake';
+import { fakeHttp } from '../app_services.fake';
 import { NetworkClock, parseWorldDateTime } from './network_clock';
 
 describe('parseWorldDateTime', () => {

@@ -1,8 +1,8 @@
 // The network clock: the world-time service's time, read once, then advanced by the phone's
 // monotonic clock, so throttled or late timer ticks never make it drift.
-import { Settings } from '../../config/settings';
-import { systemClock, type Clock } from '../../platform/clock';
-import type { HttpClient } from '../../platform/http_client';
+import { Settings } from '../config/settings';
+import { systemClock, type Clock } from '../platform/clock';
+import type { HttpClient } from '../platform/http_client';
 
 export const WORLD_TIME_TIMEOUT_MS = 5000;
 
