@@ -265,7 +265,8 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
     const r = box(c);
     const w = r.right - r.left;
     const h = r.bottom - r.top;
-    if (w >= o.minTouchPx && h >= o.minTouchPx) continue;
+    // A link that wraps onto a second line is as tall as its lines; its box is not where it is drawn.
+    if ((w >= o.minTouchPx && h >= o.minTouchPx) || c.getClientRects().length > 1) continue;
     const cx = (r.left + r.right) / 2;
     const cy = (r.top + r.bottom) / 2;
     const dx = Math.max(w, o.minTouchPx) / 2 - 1;

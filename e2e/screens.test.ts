@@ -61,10 +61,12 @@ describe.each([
   });
 
   it('the consent dialog of a first start', async () => {
-    await page.getByRole('button', { name: '已阅读并同意' }).waitFor({ timeout: 20000 });
-    expect(await screenFaults(page)).toEqual([]);
-    await page.getByRole('button', { name: '已阅读并同意' }).click();
+    const agree = page.getByRole('button', { name: '已阅读并同意' });
+    await agree.waitFor({ timeout: 20000 });
+    const faults = await screenFaults(page);
+    await agree.click();
     await shows(page, 'main-page');
+    expect(faults).toEqual([]);
   });
 
   it.each([
@@ -121,5 +123,51 @@ describe.each([
     expect(await screenFaults(page)).toEqual([]);
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+  });
+});
+
+/** The camera page past its guide; the room and user it entered. */
+async function startCamera(page: Page): Promise<{ roomId: number; userId: string }> {
+  await push(page, '/anchor');
+  await shows(page, 'anchor-guide-dialog');
+  await page.getByTestId('anchor-guide-close').click();
+  await page.getByTestId('anchor-guide-dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction('window.__app.anchorLogic()?.isEnterRoom === true', undefined, { timeout: 20000 });
+  return page.evaluate('(() => { const a = window.__app.anchorLogic(); return { roomId: a.roomId, userId: a.userId }; })()');
+}
+
+describe('the camera and viewer pages turned, at 812 x 375', () => {
+  let phone: Phone;
+  let page: Page;
+  let camera: Phone;
+
+  beforeAll(async () => {
+    [phone, camera] = await Promise.all([openApp(server, { viewport: { width: 812, height: 375 }, consent: true }), openApp(server, { consent: true })]);
+    page = phone.page;
+    await Promise.all([shows(page, 'main-page'), shows(camera.page, 'main-page')]);
+  });
+  afterEach(async () => {
+    await toMain(page);
+  });
+  afterAll(async () => {
+    await Promise.allSettled([phone?.close(), camera?.close()]);
+  });
+
+  it('the camera page in its landscape layout', async () => {
+    await startCamera(page);
+    await page.getByTestId('anchor-layout-switch').click();
+    await page.locator('[data-testid="anchor-page"][data-landscape="true"]').waitFor();
+    await shows(page, 'anchor-page');
+    expect(await screenFaults(page)).toEqual([]);
+  });
+
+  it('the viewer of a camera in its room, in full screen', async () => {
+    const { roomId, userId } = await startCamera(camera.page);
+    await push(page, '/audience', { name: '客厅', roomId: String(roomId), remoteUserId: userId });
+    await shows(page, 'audience-page');
+    await page.waitForFunction((id) => (window as never as { __app: { audience: { state(): { remoteUserId: string } | null } } }).__app.audience.state()?.remoteUserId === id, userId, { timeout: 20000 });
+    await page.getByRole('button', { name: '全屏' }).click();
+    await page.getByRole('button', { name: '竖屏' }).waitFor();
+    expect(await screenFaults(page)).toEqual([]);
   });
 });
