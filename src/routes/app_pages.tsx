@@ -10,7 +10,7 @@ import { homeTabPage } from '../pages/home/home_page';
 import { downloadQrcodePage } from '../pages/home/user_manual/download_qrcode/download_qrcode_page';
 import { userManualPage } from '../pages/home/user_manual/user_manual_page';
 import { loginForCodePage } from '../pages/login_code/login_for_code_page';
-import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { BottomTabType } from '../common/bottom_tab_type';
 import { mainPage } from '../pages/main/main_page';
 import { aboutUsPage } from '../pages/mine/about_us/about_us_page';
 import { feedbackPage } from '../pages/mine/feedback/feedback_page';
