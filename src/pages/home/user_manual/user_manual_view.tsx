@@ -34,7 +34,7 @@ function StepText(props: { step: (typeof MANUAL_STEPS)[number] }) {
 
 function PictureStep(props: { picture: string; step: (typeof MANUAL_STEPS)[number]; below?: ReactNode }) {
   return (
-    <div style={{ position: 'relative', width: w(343), flexShrink: 0 }}>
+    <div data-testid="manual-card" style={{ position: 'relative', width: w(343), flexShrink: 0 }}>
       <UIImage path={`assets/images/common/${props.picture}`} width={w(343)} />
       <div style={{ position: 'absolute', inset: 0 }}>
         <StepText step={props.step} />
@@ -73,7 +73,7 @@ export function UserManualPage(props: { logic: UserManualLogic }) {
         <div style={{ height: 12, flexShrink: 0 }} />
         <PictureStep picture="img_user_manual_1.png" step={MANUAL_STEPS[2]} />
         <div style={{ height: 12, flexShrink: 0 }} />
-        <div style={{ width: w(343), flexShrink: 0, background: '#fff', borderRadius: 16, paddingBottom: 20 }}>
+        <div data-testid="manual-card" style={{ width: w(343), flexShrink: 0, background: '#fff', borderRadius: 16, paddingBottom: 20 }}>
           <StepText step={MANUAL_STEPS[3]} />
         </div>
       </div>
