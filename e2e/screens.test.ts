@@ -112,6 +112,18 @@ describe.each([
     expect(await screenFaults(page)).toEqual([]);
   });
 
+  it('the code login page, and the solid "发送成功" box over it', async () => {
+    await push(page, '/LoginForCodePage');
+    await shows(page, 'login-for-code-page');
+    expect(await screenFaults(page)).toEqual([]);
+    await page.getByPlaceholder('请输入手机号').fill('13800000000');
+    await page.getByTestId('send-code').click();
+    await page.getByText('发送成功').waitFor();
+    // Nothing of the page shows through the box, so nothing is drawn over its text.
+    expect(await screenFaults(page)).toEqual([]);
+    await page.getByText('发送成功').waitFor({ state: 'detached' });
+  });
+
   it('a toast shown over a confirm dialog leaves its buttons clear', async () => {
     await page.evaluate(() => {
       const app = (window as never as { __app: { dialogs: { showConfirmDialog(t: string, f: () => void): void }; toast: { show(t: string): void } } }).__app;
