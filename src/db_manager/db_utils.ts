@@ -3,7 +3,7 @@ import { chooseDatabaseFileStore, type DatabaseFileStore } from '../platform/dat
 import type { RecordDao } from './dao/record_dao';
 import type { ScreenRecordDao } from './dao/screen_record_dao';
 import { AppDatabaseFactory, DATABASE_FILE_NAME, type AppDatabase, type OpenOptions } from './db/app_database';
-import { DatabaseOpenError, describeError } from './db/database_errors';
+import { DatabaseOpenError, errorMessage } from './db/database_errors';
 import { TimeoutError, withTimeout } from '../common/with_timeout';
 
 export interface InitDbOptions extends OpenOptions {
@@ -133,7 +133,7 @@ export class DBUtils {
     try {
       return await chooseDatabaseFileStore();
     } catch (e) {
-      throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${describeError(e)})`, {
+      throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${errorMessage(e)})`, {
         cause: e,
       });
     }
