@@ -283,6 +283,9 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
       // Off the screen, the control's own, or a neighbour drawn there; only the box that holds the
       // control (room it left unclaimed) is a miss.
       if (!hit || hit === c || c.contains(hit) || !hit.contains(c)) continue;
+      // A field's label takes taps for it.
+      const label = hit.closest('label');
+      if (label && (label.contains(c) || [...((c as HTMLInputElement).labels ?? [])].includes(label))) continue;
       missed.push(side);
     }
     if (missed.length) faults.push(`control ${describe(c)} ${r2(r)} takes no tap at its ${missed.join(', ')} edge of a ${o.minTouchPx} x ${o.minTouchPx} area`);
