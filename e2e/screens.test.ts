@@ -116,7 +116,8 @@ describe.each([
     await push(page, '/LoginForCodePage');
     await shows(page, 'login-for-code-page');
     expect(await screenFaults(page)).toEqual([]);
-    await page.getByPlaceholder('请输入手机号').fill('13800000000');
+    // A number of its own for each screen size: the backend sends one number one code a minute.
+    await page.getByPlaceholder('请输入手机号').fill(`13${viewport.width}${viewport.height}`.padEnd(11, '0'));
     await page.getByTestId('send-code').click();
     await page.getByText('发送成功').waitFor();
     // Nothing of the page shows through the box, so nothing is drawn over its text.
