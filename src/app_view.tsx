@@ -5,7 +5,6 @@ import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
 import { setScreenSize } from './kit/screen';
 import type { AppServices } from './app_services';
-import { onWebExit } from './platform/app_lifecycle';
 import { AppPages } from './routes/app_pages';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
 import { StatusBarContext } from './widgets/status_bar_style';
@@ -70,7 +69,7 @@ export function AppView({ services }: { services: AppServices }) {
     measure();
     window.addEventListener('resize', measure);
     const unBack = services.lifecycle.onBackKey(() => void services.nav.systemBack());
-    const unExit = onWebExit(() => setExited(true));
+    const unExit = services.lifecycle.onWebExit(() => setExited(true));
     return () => {
       window.removeEventListener('resize', measure);
       unBack();
