@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
+import { FeedAdsContext } from './ads_plugin/feed_ads';
 import { GlobalConfig } from './config/global_config';
 import type { RouteDef } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_view';
@@ -90,17 +91,19 @@ export function AppView({ services }: { services: AppServices }) {
   }
   return (
     <StatusBarContext.Provider value={services.statusBar}>
-      <ToastHost>
-        <LoadingHost>
-          <KeepAliveWidget
-            child={
-              <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
-                <NavigatorHost />
-              </div>
-            }
-          />
-        </LoadingHost>
-      </ToastHost>
+      <FeedAdsContext.Provider value={services.feedAds}>
+        <ToastHost>
+          <LoadingHost>
+            <KeepAliveWidget
+              child={
+                <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
+                  <NavigatorHost />
+                </div>
+              }
+            />
+          </LoadingHost>
+        </ToastHost>
+      </FeedAdsContext.Provider>
     </StatusBarContext.Provider>
   );
 }
