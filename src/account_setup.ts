@@ -1,4 +1,5 @@
 // The user session and the login helpers, made once with the app's other services.
+import type { GromoreAdsService } from './ads_plugin/gromore_ads';
 import { Settings } from './config/settings';
 import { RespCenterInfo } from './generated_code/records/exchanged_records';
 import type { Nav } from './kit/navigator';
@@ -32,6 +33,8 @@ export interface AccountParts {
   wechat: WeChatLoginSdk;
   loading: LoadingIndicator;
   nav: Pick<typeof Nav, 'push'>;
+  /** The phone model and advertising id the login records carry. */
+  ads: Pick<GromoreAdsService, 'getModel' | 'getOaId'>;
 }
 
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
@@ -40,7 +43,7 @@ export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCe
   let session: UserUtil<RespCenterInfo> | null = null;
   let opening: Promise<void> | null = null;
   const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
-  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs) });
+  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs), ads: parts.ads });
   session = new UserUtil<RespCenterInfo>({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),

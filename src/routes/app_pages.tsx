@@ -1,5 +1,5 @@
 import type { AppServices } from '../app_services';
-import { SharedPages } from '../common/shared_lists';
+import type { PlaybackOpener } from '../common/shared_lists';
 import type { RouteDef } from '../kit/navigator';
 import type { PageDef } from '../kit/page';
 import { chooseScenePage } from '../pages/choose_scene/choose_scene_page';
@@ -22,18 +22,21 @@ import { splashPage } from '../pages/splash/splash_page';
 import { videoPlayerPage } from '../pages/video_player/video_player_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
 
+/** The recordings list pushed as a page of its own: the grid's "历史回放", the viewer's "回看". */
+const openPlayback: PlaybackOpener = (services) => void openPlaybackPage(services);
+
 // One entry per line; a page module exports its definition (definePage) next to its view and controller.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages: PageDef<AppServices, any>[] = [
   splashPage,
   mainPage({
     [BottomTabType.home]: homeTabPage,
-    [BottomTabType.monitorScreen]: monitorScreenTabPage,
+    [BottomTabType.monitorScreen]: monitorScreenTabPage(openPlayback),
     [BottomTabType.monitorPlayback]: playbackTabPage,
     [BottomTabType.mine]: mineTabPage,
   }),
   anchorPage,
-  audiencePage,
+  audiencePage(openPlayback),
   connectionPage,
   chooseScenePage,
   userManualPage,
@@ -50,7 +53,6 @@ const pages: PageDef<AppServices, any>[] = [
 /** The route table; every push of a name builds a fresh page (and controller). */
 export const AppPages = {
   routes(services: AppServices): RouteDef[] {
-    SharedPages.setPlaybackOpener(() => void openPlaybackPage(services));
     return pages.map((p) => p.route(services));
   },
 };
