@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AdScene } from '../../ads_plugin/ad_scene';
 
 export enum BottomTabType {
   home = 0,
@@ -30,4 +31,23 @@ export class BottomTabModel {
     this.built ??= this.buildPage();
     return this.built;
   }
+}
+
+/** Builds the page of one tab (the route table hands the main page these). */
+export type TabPageBuilder = (type: BottomTabType) => ReactNode;
+
+const icons = (i: number) => [`assets/images/common/icon_tab_default_${i}.png`, `assets/images/common/icon_tab_select_${i}.png`] as const;
+
+/** The four tabs in index order, made fresh for each main page. */
+export function makeTabBars(buildPage: TabPageBuilder): BottomTabModel[] {
+  const row = (title: string, type: BottomTabType, showFeedAtStart: boolean, sceneCode: string) => {
+    const [icon, selectIcon] = icons(type);
+    return new BottomTabModel(title, icon, selectIcon, type, showFeedAtStart, sceneCode, () => buildPage(type));
+  };
+  return [
+    row('首页', BottomTabType.home, true, AdScene.tabHome),
+    row('监控大屏', BottomTabType.monitorScreen, false, AdScene.tabMonitorScreen),
+    row('监控回放', BottomTabType.monitorPlayback, false, AdScene.tabMonitorPlayback),
+    row('我的', BottomTabType.mine, false, AdScene.tabMine),
+  ];
 }

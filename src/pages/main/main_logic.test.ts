@@ -33,7 +33,7 @@ function makeMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService): 
   const http = fakeHttp({ datetime: '2026-03-05T14:02:03.123456+08:00' });
   loading = { show: vi.fn<() => void>(), dismiss: vi.fn<() => void>(), showError: vi.fn<() => void>(), showSuccess: vi.fn<() => void>() };
   services = fakeServices({ ads: made.ads, lifecycle: shellLifecycle ?? lifecycle, kesto: kesto.kesto, http, loading });
-  return Get.put(new MainLogic(services), { permanent: true });
+  return Get.put(new MainLogic(services, () => null), { permanent: true });
 }
 
 async function startMain(script: AdScript = {}, shellLifecycle?: AppLifecycleService) {

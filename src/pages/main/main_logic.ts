@@ -11,8 +11,7 @@ import { Get } from '../../kit/controller';
 import { oneShotTimer, type Timer } from '../../kit/timer';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { DialogUtil } from '../../utils/dialog_util';
-import { BottomTabType, type BottomTabModel } from './bottom_tab_model';
-import { makeTabBars } from './tab_pages';
+import { BottomTabType, makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
 import { PRIVACY_ACCEPT } from '../splash/splash_logic';
 import { showPrivacyDialog } from '../splash/privacy_dialog';
@@ -28,13 +27,14 @@ export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loadi
 export type MainUpdateId = 'page' | 'bottomBar' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
-  constructor(private readonly deps: MainDeps) {
+  constructor(private readonly deps: MainDeps, buildTabPage: TabPageBuilder) {
     super(deps);
+    this.tabBars = makeTabBars(buildTabPage);
   }
 
   currentIndex = 0;
   rewardAdPreloaded = false;
-  readonly tabBars: BottomTabModel[] = makeTabBars();
+  readonly tabBars: BottomTabModel[];
   private unLifecycle: (() => void) | undefined;
   private feedReset: Timer | undefined;
   private chainStart: Timer | undefined;

@@ -7,9 +7,7 @@ import { Get } from '../../kit/controller';
 import { BottomTabType } from './bottom_tab_model';
 import { MainLogic } from './main_logic';
 import { MainPage } from './main_view';
-import { tabPageBuilders } from './tab_pages';
 
-const builtBefore = { ...tabPageBuilders };
 let mounts: Record<number, number>;
 
 function CountingTab(props: { type: BottomTabType }) {
@@ -21,12 +19,10 @@ function CountingTab(props: { type: BottomTabType }) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   mounts = {};
-  for (const t of [0, 1, 2, 3] as BottomTabType[]) tabPageBuilders[t] = () => <CountingTab type={t} />;
   Get.setFrameScheduler(() => {});
 });
 afterEach(() => {
   cleanup();
-  Object.assign(tabPageBuilders, builtBefore);
   Get.reset();
   vi.restoreAllMocks();
 });
@@ -36,7 +32,7 @@ const visible = (type: BottomTabType) => (screen.getByLabelText(`note ${type}`).
 
 describe('MainPage', () => {
   it('builds a tab page on its first visit only and keeps its state while other tabs show', () => {
-    const logic = Get.put(new MainLogic(fakeServices()), { permanent: true });
+    const logic = Get.put(new MainLogic(fakeServices(), (t) => <CountingTab type={t} />), { permanent: true });
     render(<MainPage logic={logic} />);
     expect(mounts).toEqual({ 0: 1 });
     expect(screen.queryByLabelText('note 2')).toBeNull();

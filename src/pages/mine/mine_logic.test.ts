@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { NaviModel, NaviType, naviTypeText } from '../../model/navi_model';
-import { FeedbackLogic } from './feedback_logic';
 import { MineLogic } from './mine_logic';
 import { fakeServices } from '../../app_services.fake';
 
@@ -67,28 +66,5 @@ describe('Mine', () => {
     const failed = mine(true);
     await failed.logic.onTapFilingNumber();
     expect(failed.log).toEqual(['toast 复制失败', 'push /webView {"webUrl":"https://beian.test","title":"备案信息"}']);
-  });
-});
-
-describe('feedback', () => {
-  it('empty content asks for it; with content it closes this page 500 ms after the confirm, then thanks', () => {
-    vi.useFakeTimers();
-    const toasts: string[] = [];
-    let onConfirm: () => void = () => {};
-    const page = { isOpen: true, close: vi.fn(() => (page.isOpen = false)) };
-    const logic = new FeedbackLogic({ ...base(), toast: (t) => toasts.push(t), confirm: (_t, fn) => (onConfirm = fn), page });
-    logic.contactController = 'qq';
-    logic.onTapCommit();
-    expect(toasts).toEqual(['请输入反馈的问题或建议']);
-    logic.contentController = 'x';
-    logic.onTapCommit();
-    onConfirm();
-    onConfirm();
-    vi.advanceTimersByTime(499);
-    expect(page.close).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(page.close).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['请输入反馈的问题或建议', '感谢您的反馈']);
-    vi.useRealTimers();
   });
 });

@@ -5,25 +5,28 @@ import { definePage, nextPageTag } from '../../kit/page';
 import { BottomTabType } from '../main/bottom_tab_model';
 import { MainLogic } from '../main/main_logic';
 import { interstitial, storedFiles } from '../page_services';
-import { MonitorPlaybackLogic, recordingLists } from './monitor_playback_logic';
+import { MonitorPlaybackLogic, recordingLists, type MonitorPlaybackDeps } from './monitor_playback_logic';
 import { MonitorPlaybackPage } from './monitor_playback_view';
 
-function playbackLogic(s: AppServices, isPushed: boolean): MonitorPlaybackLogic {
-  return new MonitorPlaybackLogic(isPushed, {
+function playbackDeps(s: AppServices): MonitorPlaybackDeps {
+  return {
     screenRecordDao: () => s.db.screenRecordDao,
     nav: s.nav,
     switchToHome: () => Get.findOrNull(MainLogic)?.switchTab(BottomTabType.home),
     files: storedFiles(s),
     lists: recordingLists(),
-  });
+  };
 }
 
 /** A recordings list with a controller of its own, registered under a tag of its own: the tab and pushed forms. */
-export function playbackView(s: AppServices, isPushed: boolean) {
-  const logic = Get.put(playbackLogic(s, isPushed), { tag: nextPageTag() });
+function playbackView(s: AppServices, isPushed: boolean) {
+  const logic = Get.put(new MonitorPlaybackLogic(isPushed, playbackDeps(s)), { tag: nextPageTag() });
   if (isPushed) interstitial(s)(AdScene.playbackPushedOpen);
   return <MonitorPlaybackPage logic={logic} />;
 }
+
+/** The playback tab's page. */
+export const playbackTabPage = (s: AppServices) => playbackView(s, false);
 
 /** Pushes the recordings list page (the grid's "历史回放", the viewer's "回看"). */
 export function openPlaybackPage(s: AppServices): Promise<unknown> {
@@ -33,7 +36,7 @@ export function openPlaybackPage(s: AppServices): Promise<unknown> {
 /** In the route table, opened by nothing: the list in its tab form. */
 export const historyPage = definePage({
   name: '/history',
-  controller: (s: AppServices) => playbackLogic(s, false),
+  controller: (s: AppServices) => new MonitorPlaybackLogic(false, playbackDeps(s)),
   view: (logic) => <MonitorPlaybackPage logic={logic} />,
   repeatable: true,
 });

@@ -5,15 +5,19 @@ import { Get } from '../../kit/controller';
 import { gridListRole } from '../../common/shared_lists';
 import { HomeLogic } from '../home/home_logic';
 import { openPlaybackPage } from '../monitor_playback/monitor_playback_page';
-import { MonitorScreenLogic } from './monitor_screen_logic';
+import { MonitorScreenLogic, type MonitorScreenDeps } from './monitor_screen_logic';
 import { MonitorScreenPage } from './monitor_screen_view';
 
-export function monitorScreenTabPage(s: AppServices) {
-  const logic = new MonitorScreenLogic({
+function monitorScreenDeps(s: AppServices): MonitorScreenDeps {
+  return {
     recordDao: () => s.db.recordDao,
     home: () => Get.findOrNull(HomeLogic),
     openPlayback: () => void openPlaybackPage(s),
     files: storedFiles(s),
-  });
+  };
+}
+
+export function monitorScreenTabPage(s: AppServices) {
+  const logic = new MonitorScreenLogic(monitorScreenDeps(s));
   return <MonitorScreenPage logic={Get.put(logic, { roles: [gridListRole] })} />;
 }

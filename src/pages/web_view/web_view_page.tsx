@@ -1,54 +1,12 @@
-import { useController } from '../../kit/builder';
-import { screenSize } from '../../kit/screen';
-import { WebFrame } from '../../platform/web_frame';
-import { kAppThemeColor, kWhite, toCss } from '../../style/color';
-import { MyAppBar } from '../../widgets/my_app_bar';
-import { UISolidButton } from '../../brick/widget/ui_solid_button';
-import type { WebViewLogic } from './web_view_logic';
+import type { AppServices } from '../../app_services';
+import { definePage } from '../../kit/page';
+import { WebViewLogic, type WebViewArgs } from './web_view_logic';
+import { WebViewPage } from './web_view_view';
 
-function RefusedNote(props: { logic: WebViewLogic }) {
-  return (
-    <div role="alert" style={{ padding: '48px 24px', textAlign: 'center', color: '#333', fontSize: 15, lineHeight: 1.6 }}>
-      <div>该网页不允许在应用内显示</div>
-      <div style={{ color: '#999', fontSize: 13, wordBreak: 'break-all', margin: '8px 0 24px' }}>{props.logic.webUrl}</div>
-      <UISolidButton text="在浏览器中打开" onTap={() => props.logic.openInBrowser()} />
-    </div>
-  );
-}
-
-/** The in-app web page: title bar, loading bar and the page in a sandboxed frame. */
-export function WebViewPage(props: { logic: WebViewLogic }) {
-  const logic = useController(props.logic);
-  const url = logic.webController.url;
-  return (
-    <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <MyAppBar backgroundColor={kWhite} title={logic.title} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        {logic.progress < 1 && (
-          <div
-            role="progressbar"
-            aria-valuenow={Math.round(logic.progress * 100)}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            style={{ height: 4, borderRadius: 2, width: screenSize().width * logic.progress, background: toCss(kAppThemeColor), flexShrink: 0 }}
-          />
-        )}
-        {url !== null && logic.framing === 'refused' && <RefusedNote logic={logic} />}
-        {url !== null && logic.framing !== 'refused' && (
-          <>
-            {logic.framing === 'unknown' && (
-              <button
-                type="button"
-                onClick={() => logic.openInBrowser()}
-                style={{ border: 'none', background: '#f5f5f8', color: '#666', fontSize: 12, padding: '6px 12px', textAlign: 'right', flexShrink: 0 }}
-              >
-                页面无法显示？在浏览器中打开
-              </button>
-            )}
-            <WebFrame url={url} title={logic.title} onProgress={(p) => logic.webController.report(p)} />
-          </>
-        )}
-      </div>
-    </div>
-  );
-}
+export const webViewPage = definePage({
+  name: '/webView',
+  args: (raw) => (raw ?? undefined) as WebViewArgs | undefined,
+  controller: (s: AppServices, args) => new WebViewLogic(args, { frame: s.webFrame }),
+  view: (logic) => <WebViewPage logic={logic} />,
+  repeatable: true,
+});

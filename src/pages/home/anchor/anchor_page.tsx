@@ -11,9 +11,9 @@ import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { drawRoomId, newUserId } from '../../../utils/room_identity';
 import { AnchorLogic, type AnchorDeps } from './anchor_logic';
 import { AnchorPage } from './anchor_view';
-import { showAnchorGuideDialog } from './guide_dialog/guide_dialog_view';
+import { showAnchorGuideDialog } from './guide_dialog/guide_dialog_page';
 
-export function appAnchorDeps(services: AppServices): AnchorDeps {
+export function anchorDeps(services: AppServices): AnchorDeps {
   return {
     ads: services.ads,
     loading: services.loading,
@@ -39,7 +39,7 @@ export function appAnchorDeps(services: AppServices): AnchorDeps {
 // The main page's background handler finds the open camera by its role.
 export const anchorPage = definePage({
   name: '/anchor',
-  controller: (services: AppServices) => new AnchorLogic(appAnchorDeps(services)),
+  controller: (services: AppServices) => new AnchorLogic(anchorDeps(services)),
   view: (logic) => <AnchorPage logic={logic} />,
   roles: [cameraSessionRole],
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../app_services.fake';
 import { RecordBean } from '../../../db_manager/bean/record_bean';
-import { recordArgument } from './audience_page';
-import { appAudienceDeps } from './audience_services';
+import { audienceDeps, recordArgument } from './audience_page';
 
 describe('the viewer route argument', () => {
   it('keeps the caller\'s own record, so the snapshots rewrite it in place', () => {
@@ -24,7 +23,7 @@ describe('the viewer route argument', () => {
 
 describe('the viewer\'s services', () => {
   it("the viewer's capture passes the failure on, so its tick can log it", async () => {
-    const deps = appAudienceDeps(fakeServices({ snapshot: { capture: () => Promise.reject(new Error('canvas tainted')) } }));
+    const deps = audienceDeps(fakeServices({ snapshot: { capture: () => Promise.reject(new Error('canvas tainted')) } }));
     await expect(deps.screenShot({ current: null })).rejects.toThrow('canvas tainted');
   });
 });

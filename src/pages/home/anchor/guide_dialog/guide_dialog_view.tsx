@@ -4,12 +4,10 @@ import { UIImage } from '../../../../brick/widget/ui_image';
 import { UIText } from '../../../../brick/widget/ui_text';
 import { UISolidButton } from '../../../../brick/widget/ui_solid_button';
 import { EdgeInsets } from '../../../../brick/widget/decoration';
-import { Get } from '../../../../kit/controller';
-import { Nav, type DialogHandle } from '../../../../kit/navigator';
+import type { DialogHandle } from '../../../../kit/navigator';
 import { screenSize, sp, w } from '../../../../kit/screen';
 import { kAppColor, kAppSub2TextColor, kWhite, withOpacity } from '../../../../style/color';
 import { PeloAdBuilder } from '../../../../widgets/pelo_ad_builder';
-import { AnchorGuideDialogLogic } from './guide_dialog_logic';
 
 const IMG = 'assets/images/common/';
 export const ANCHOR_GUIDE_HEADLINE = '闲置手机秒变监控摄像头';
@@ -76,16 +74,5 @@ export function AnchorGuideDialogPage({ handle, onUse, onSkip }: AnchorGuideDial
         {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(w(15), w(30), w(15), w(10)), { radius: 13, sceneCode: '37' })}
       </div>
     </div>
-  );
-}
-
-/** Opens the guide over the camera page; its controller lives as long as the dialog. */
-export function showAnchorGuideDialog(callbacks: { onUse: () => void; onSkip: () => void }): DialogHandle {
-  return Nav.openDialog(
-    (handle) => {
-      Get.put(new AnchorGuideDialogLogic());
-      return <AnchorGuideDialogPage handle={handle} onUse={callbacks.onUse} onSkip={callbacks.onSkip} />;
-    },
-    { barrierDismissible: false, vetoBack: true, name: '/anchorGuide' },
   );
 }

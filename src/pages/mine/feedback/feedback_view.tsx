@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { EdgeInsets } from '../../brick/widget/decoration';
-import { UISolidButton } from '../../brick/widget/ui_solid_button';
-import { sp, w } from '../../kit/screen';
-import { kWhite } from '../../style/color';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { EdgeInsets } from '../../../brick/widget/decoration';
+import { UISolidButton } from '../../../brick/widget/ui_solid_button';
+import { sp, w } from '../../../kit/screen';
+import { kWhite } from '../../../style/color';
+import { MyAppBar } from '../../../widgets/my_app_bar';
 import { CONTACT_MAX, FEEDBACK_MAX, type FeedbackLogic } from './feedback_logic';
 
 const caption: CSSProperties = { margin: `${w(20)}px ${w(15)}px ${w(10)}px`, fontSize: sp(15), fontWeight: 500, color: '#333' };

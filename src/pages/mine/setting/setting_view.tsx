@@ -1,8 +1,8 @@
-import { EdgeInsets } from '../../brick/widget/decoration';
-import { UISolidButton } from '../../brick/widget/ui_solid_button';
-import { sp, w } from '../../kit/screen';
-import { kWhite } from '../../style/color';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { EdgeInsets } from '../../../brick/widget/decoration';
+import { UISolidButton } from '../../../brick/widget/ui_solid_button';
+import { sp, w } from '../../../kit/screen';
+import { kWhite } from '../../../style/color';
+import { MyAppBar } from '../../../widgets/my_app_bar';
 import type { SettingLogic } from './setting_logic';
 
 export function SettingPage(props: { logic: SettingLogic }) {

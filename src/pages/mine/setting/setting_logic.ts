@@ -1,4 +1,4 @@
-import { Controller } from '../../kit/controller';
+import { Controller } from '../../../kit/controller';
 
 export interface SettingDeps {
   session: {

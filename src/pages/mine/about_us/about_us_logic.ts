@@ -1,5 +1,5 @@
-import { BaseController, type BaseDeps } from '../../common/base_controller';
-import type { PackageInfo } from '../../platform/package_info';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
+import type { PackageInfo } from '../../../platform/package_info';
 
 export interface AboutUsDeps extends BaseDeps {
   readPackageInfo: () => Promise<PackageInfo>;

@@ -1,9 +1,9 @@
-import launcherIcon from '../../../assets/images/ic_launcher.svg';
-import { GlobalConfig } from '../../config/global_config';
-import { useController } from '../../kit/builder';
-import { sp, w } from '../../kit/screen';
-import { kWhite } from '../../style/color';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import launcherIcon from '../../../../assets/images/ic_launcher.svg';
+import { GlobalConfig } from '../../../config/global_config';
+import { useController } from '../../../kit/builder';
+import { sp, w } from '../../../kit/screen';
+import { kWhite } from '../../../style/color';
+import { MyAppBar } from '../../../widgets/my_app_bar';
 import type { AboutUsLogic } from './about_us_logic';
 
 const divider = <div style={{ height: 1, background: '#F0F0F0', margin: `0 ${w(15)}px` }} />;

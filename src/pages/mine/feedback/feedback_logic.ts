@@ -1,6 +1,6 @@
-import { BaseController, type BaseDeps } from '../../common/base_controller';
-import type { RouteHandle } from '../../kit/navigator';
-import { oneShotTimer, type Timer } from '../../kit/timer';
+import { BaseController, type BaseDeps } from '../../../common/base_controller';
+import type { RouteHandle } from '../../../kit/navigator';
+import { oneShotTimer, type Timer } from '../../../kit/timer';
 
 export interface FeedbackDeps extends BaseDeps {
   toast: (text: string) => void;
