@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
 import type { RouteDef } from './kit/navigator';
+import { afterNextFrame } from './kit/frames';
 import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
 import { setScreenSize } from './kit/screen';
@@ -112,4 +113,6 @@ export function startNavigator(services: AppServices, extraRoutes: RouteDef[] = 
   nav.setRoutes([...AppPages.routes(services), ...extraRoutes]);
   nav.setExitHandler(() => services.lifecycle.exit());
   nav.start(SPLASH_ROUTE);
+  // The other pages' code, once the first screen is up.
+  afterNextFrame(() => void AppPages.preload(nav));
 }
