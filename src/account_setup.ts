@@ -3,7 +3,7 @@ import { Settings } from './config/settings';
 import { RespCenterInfo } from './generated_code/records/exchanged_records';
 import { Get } from './kit/controller';
 import type { Nav } from './kit/navigator';
-import { createAppApiService } from './net/api_service_wiring';
+import { Chunk } from './kit/chunk';
 import type { OneClickLoginSdk } from './platform/login/one_click_login';
 import type { WeChatLoginSdk } from './platform/login/wechat_login';
 import type { PreferencesStore } from './platform/preferences';
@@ -38,12 +38,35 @@ export interface AccountParts {
 
 const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo']);
 
+type Api = AccountApi<RespCenterInfo>;
+
+/**
+ * The backend client, whose code (the request signing and every answer's record types) is loaded
+ * with the first request: no first screen sends one.
+ */
+function backendLoadedOnFirstCall(token: () => string): Api {
+  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService({ token })));
+  const call =
+    <K extends keyof Api>(method: K) =>
+    (...args: Parameters<Api[K]>): ReturnType<Api[K]> =>
+      client.load().then((api) => (api[method] as (...a: Parameters<Api[K]>) => ReturnType<Api[K]>)(...args)) as ReturnType<Api[K]>;
+  return {
+    getUserCenterInfo: call('getUserCenterInfo'),
+    loginTouristLoginPost: call('loginTouristLoginPost'),
+    loginForAli: call('loginForAli'),
+    loginForWeChat: call('loginForWeChat'),
+    loginForCode: call('loginForCode'),
+    sendCode: call('sendCode'),
+    deleteAccount: call('deleteAccount'),
+  };
+}
+
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
   const aliAuth = AliAuthUtils.install({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
   let session: UserUtil<RespCenterInfo> | null = null;
   let opening: Promise<void> | null = null;
   const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
-  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '' });
+  const backend = api ?? backendLoadedOnFirstCall(() => session?.getToken() ?? '');
   UserUtil.install({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),
