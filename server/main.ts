@@ -38,8 +38,24 @@ if (tls?.selfSigned) {
   console.log(`The certificate is self-signed (kept in ${s.tlsDir}): accept it once in each phone's browser.`);
 }
 
+/** Closing waits at most for the requests under way to be cut; past this the process goes anyway. */
+const SHUTDOWN_LIMIT_MS = 5_000;
+let stopping = false;
 const shutdown = () => {
-  void app.close().then(() => process.exit(0));
+  // A second signal while closing stops at once.
+  if (stopping) process.exit(1);
+  stopping = true;
+  setTimeout(() => {
+    console.error('Shutdown took too long; exiting with connections still open.');
+    process.exit(1);
+  }, SHUTDOWN_LIMIT_MS);
+  app.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(`Shutdown failed: ${String(err)}`);
+      process.exit(1);
+    },
+  );
 };
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

@@ -1,6 +1,9 @@
 // The service as `npm start` runs it: compiled to JavaScript and started by plain Node, no loader and no build tool.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ROOM_SERVICE_PATH } from '../src/platform/rtc/protocol.ts';
@@ -8,13 +11,17 @@ import { loadEnvFiles } from './env_files.ts';
 import { signUserSigNode } from './user_sig_sign.ts';
 
 let child: ChildProcess | undefined;
+const dataDirs: string[] = [];
 afterAll(() => {
   child?.kill('SIGKILL');
+  dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
 });
 
-it('starts compiled under plain Node, reads the env files itself and admits a signature made with their key', async () => {
+it('starts compiled under plain Node, reads the env files itself, admits a signature made with their key and stops on SIGTERM', async () => {
   execFileSync(process.execPath, [resolve('node_modules/typescript/bin/tsc'), '-p', 'tsconfig.server.json'], { stdio: 'pipe' });
-  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1' };
+  const data = mkdtempSync(join(tmpdir(), 'service-'));
+  dataDirs.push(data);
+  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', BACKEND_DATA_FILE: join(data, 'backend.sqlite') };
   const proc = spawn(process.execPath, [resolve('dist-server/server/main.js')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   child = proc;
   let out = '';
@@ -46,4 +53,14 @@ it('starts compiled under plain Node, reads the env files itself and admits a si
   ws.terminate();
   expect(JSON.parse(answer)).toMatchObject({ t: 'entered' });
   expect(JSON.parse(answer).result).toBeGreaterThan(0);
+
+  // A client holding a request open does not keep a stopping service alive.
+  const held = connect(port, '127.0.0.1');
+  held.on('error', () => {});
+  await new Promise((r) => held.once('connect', r));
+  held.write('POST /api/user/centerInfo HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{');
+  const exited = new Promise<number | null>((r) => proc.once('exit', (code) => r(code)));
+  proc.kill('SIGTERM');
+  expect(await exited).toBe(0);
+  held.destroy();
 }, 40_000);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -70,6 +70,21 @@ describe('staticHandler', () => {
     expect([403, 200]).toContain(res.status);
     expect(await res.text()).not.toContain('root:');
   });
+
+  it.each(['/.env', '/%2eenv', '/.git/config', '/assets/.hidden.js', '/assets/%2Ehidden.js', '/.git/'])(
+    'refuses the dotfile path %s, which exists in the folder',
+    async (path) => {
+      mkdirSync(join(dir, '.git'));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, '.env'), 'SECRET=1');
+      writeFileSync(join(dir, '.git', 'config'), 'SECRET=2');
+      writeFileSync(join(dir, '.git', 'index.html'), 'SECRET=3');
+      writeFileSync(join(dir, 'assets', '.hidden.js'), 'SECRET=4');
+      const res = await fetch(base + path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('SECRET');
+    },
+  );
 
   it('survives a file that cannot be read after it was found, and keeps serving', async () => {
     // A socket file passes stat but fails to open: the read stream errors after the headers went out.

@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { chooseEncoding, CompressedCopies, isCompressible } from './compressed_copies.ts';
 
 const TYPES: Record<string, string> = {
@@ -44,6 +44,11 @@ export function staticHandler(root: string) {
     const candidate = resolve(join(base, normalize(pathname)));
     if (candidate !== base && !candidate.startsWith(base + sep)) {
       res.writeHead(403).end('Forbidden');
+      return;
+    }
+    // Dotfiles (.env, .git, editor leftovers) are never part of the built app.
+    if (relative(base, candidate).split(sep).some((part) => part.startsWith('.'))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
     let file = candidate;

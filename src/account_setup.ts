@@ -1,14 +1,13 @@
 // The user session and the login helpers, made once with the app's other services.
 import { Settings } from './config/settings';
 import { RespCenterInfo } from './generated_code/records/exchanged_records';
-import { Get } from './kit/controller';
 import type { Nav } from './kit/navigator';
 import { Chunk } from './kit/chunk';
+import { browserDeviceId, type DeviceIdSource } from './platform/device_id';
 import type { OneClickLoginSdk } from './platform/login/one_click_login';
 import type { WeChatLoginSdk } from './platform/login/wechat_login';
 import type { PreferencesStore } from './platform/preferences';
 import type { ProtectedStore } from './platform/protected_store';
-import { MainLogic } from './pages/main/main_logic';
 import type { AccountApi, LoadingIndicator } from './utils/account_api';
 import { AliAuthUtils } from './utils/ali_auth_utils';
 import { CurrentLimitingUtil } from './utils/current_limiting_util';
@@ -18,8 +17,6 @@ export interface AccountServices {
   readonly api: AccountApi<RespCenterInfo>;
   readonly session: UserUtil<RespCenterInfo>;
   readonly aliAuth: AliAuthUtils;
-  /** Tells the main page that the user information changed (when it is there). */
-  readonly notifyUserInfo: () => void;
   /**
    * Opens the protected store and moves old plain tokens into it, once (later calls share the first).
    * Nothing on the way to the first screens waits for it: the session's flows call it themselves.
@@ -36,16 +33,14 @@ export interface AccountParts {
   nav: Pick<typeof Nav, 'push'>;
 }
 
-const notifyUserInfo = (): void => Get.findOrNull(MainLogic)?.update(['userInfo']);
-
 type Api = AccountApi<RespCenterInfo>;
 
 /**
  * The backend client, whose code (the request signing and every answer's record types) is loaded
  * with the first request: no first screen sends one.
  */
-function backendLoadedOnFirstCall(token: () => string): Api {
-  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService({ token })));
+function backendLoadedOnFirstCall(token: () => string, deviceId: DeviceIdSource): Api {
+  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService({ token, deviceId })));
   const call =
     <K extends keyof Api>(method: K) =>
     (...args: Parameters<Api[K]>): ReturnType<Api[K]> =>
@@ -62,12 +57,13 @@ function backendLoadedOnFirstCall(token: () => string): Api {
 }
 
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
-  const aliAuth = AliAuthUtils.install({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
+  const aliAuth = new AliAuthUtils({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
+  // The backend client reads the token of the session it is made for.
   let session: UserUtil<RespCenterInfo> | null = null;
   let opening: Promise<void> | null = null;
   const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
-  const backend = api ?? backendLoadedOnFirstCall(() => session?.getToken() ?? '');
-  UserUtil.install({
+  const backend = api ?? backendLoadedOnFirstCall(() => session?.getToken() ?? '', browserDeviceId(parts.prefs));
+  session = new UserUtil<RespCenterInfo>({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),
     prefs: parts.prefs,
@@ -77,12 +73,10 @@ export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCe
     aliAuth,
     loading: parts.loading,
     push: (route) => parts.nav.push(route),
-    notifyUserInfo,
     throttle: (fn) => CurrentLimitingUtil.throttle(fn),
     ready: open,
   });
-  session = UserUtil._getInstance() as unknown as UserUtil<RespCenterInfo>;
-  return { api: backend, session, aliAuth, notifyUserInfo, open };
+  return { api: backend, session, aliAuth, open };
 }
 
 /** Once the preferences are open: the protected store opened and old plain tokens moved. */

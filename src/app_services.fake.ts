@@ -20,6 +20,7 @@ import { FakePermissions } from './platform/permissions.fake';
 import { PreferencesStore } from './platform/preferences';
 import { memoryPreferencesBackend } from './platform/preferences.fake';
 import { FakeTRTCCloud } from './platform/rtc/fake_trtc_cloud';
+import { FakeQrScanner } from './platform/qr/qr_scanner.fake';
 import { FakeStatusBar } from './platform/status_bar.fake';
 import { KestoPlugin } from './plugin/kesto_plugin';
 import { makeAccountServices } from './account_setup';
@@ -42,6 +43,7 @@ export const unreachableApi: AccountApi<RespCenterInfo> = {
   deleteAccount: noBackend,
 };
 import { makeAdGate } from './utils/ad_gate';
+import { PeloPermissionHelper } from './utils/permission_helper';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** Ads over the in-memory ad stand-in; `platform` scripts it and reads its calls. */
@@ -92,7 +94,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
     nav: overrides.nav ?? Nav,
   };
-  const made: Omit<AppServices, 'adGate' | 'networkTime'> = {
+  const made: Omit<AppServices, 'adGate' | 'networkTime' | 'permissionFlow'> = {
     ...parts,
     webFrame: { probe: async () => 'allowed', openExternal: () => {} },
     account: overrides.account ?? makeAccountServices(parts, unreachableApi),
@@ -111,6 +113,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     keepAwake: new FakeKeepAwake(),
     clipboard: { writeText: async () => {} },
     snapshot: { capture: async () => null },
+    qrScanner: new FakeQrScanner(),
     documents: new FakeDocuments(),
     http: fakeHttp(new Promise(() => {})),
     clock: new FakeClock(),
@@ -123,5 +126,6 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     ...made,
     adGate: overrides.adGate ?? makeAdGate({ ads: made.ads, rewards, loading: made.loading }),
     networkTime: overrides.networkTime ?? new NetworkTime(new NetworkClock(made.http, made.clock)),
+    permissionFlow: overrides.permissionFlow ?? new PeloPermissionHelper({ prefs: made.prefs, permissions: made.permissions, nav: made.nav }),
   };
 }

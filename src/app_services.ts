@@ -8,29 +8,32 @@ import { DBUtils } from './db_manager/db_utils';
 import { Get } from './kit/controller';
 import { Loading } from './kit/loading';
 import { Nav } from './kit/navigator';
-import { appLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
-import { brightnessService, type BrightnessService } from './platform/brightness';
-import { clipboardService, type ClipboardService } from './platform/clipboard';
-import { documentsService, type DocumentsService } from './platform/documents';
+import { makeAppLifecycle, type AppLifecycleService } from './platform/app_lifecycle';
+import { pluginBrightness, type BrightnessService } from './platform/brightness';
+import { browserClipboard, type ClipboardService } from './platform/clipboard';
+import { OpfsDocuments, type DocumentsService } from './platform/documents';
 import { systemClock, type Clock } from './platform/clock';
-import { httpClient, type HttpClient } from './platform/http_client';
-import { keepAwakeService, type KeepAwakeService } from './platform/keep_awake';
+import { browserHttpClient, type HttpClient } from './platform/http_client';
+import { pluginKeepAwake, type KeepAwakeService } from './platform/keep_awake';
 import { kestoChannel } from './platform/kesto/kesto_native';
-import { orientationService, type OrientationService } from './platform/orientation';
-import { packageInfoService, type PackageInfoService } from './platform/package_info';
-import { permissionService, type PermissionService } from './platform/permissions';
-import { prefs, type PreferencesStore } from './platform/preferences';
+import { makeOrientationService, type OrientationService } from './platform/orientation';
+import { browserPackageInfo, type PackageInfoService } from './platform/package_info';
+import { makePermissionService, type PermissionService } from './platform/permissions';
+import { makePreferencesStore, type PreferencesStore } from './platform/preferences';
+import type { QrScannerService } from './platform/qr/qr_scanner';
+import { browserQrScanner } from './platform/qr/qr_scanner_web';
 import { SharedTRTCCloud, type TRTCCloudFactory } from './platform/rtc/trtc_cloud';
-import { snapshotService, type SnapshotService } from './platform/snapshot';
-import { statusBarService, type StatusBarService } from './platform/status_bar';
+import { browserSnapshot, type SnapshotService } from './platform/snapshot';
+import { browserStatusBar, type StatusBarService } from './platform/status_bar';
 import { KestoPlugin } from './plugin/kesto_plugin';
 import { makeAccountServices, type AccountServices } from './account_setup';
-import { oneClickLoginSdk, type OneClickLoginSdk } from './platform/login/one_click_login';
-import { weChatLoginSdk, type WeChatLoginSdk } from './platform/login/wechat_login';
-import { protectedStore, type ProtectedStore } from './platform/protected_store';
-import { webFrameService, type WebFrameService } from './platform/web_frame';
+import { WebOneClickLogin, type OneClickLoginSdk } from './platform/login/one_click_login';
+import { WebWeChatLogin, type WeChatLoginSdk } from './platform/login/wechat_login';
+import { makeProtectedStore, type ProtectedStore } from './platform/protected_store';
+import { browserWebFrame, type WebFrameService } from './platform/web_frame';
 import type { LoadingIndicator } from './utils/account_api';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
+import { PeloPermissionHelper } from './utils/permission_helper';
 import { RewardAdRule } from './utils/reward_ad_manager';
 
 /** The RTC client: one shared instance, made on first use. */
@@ -40,6 +43,9 @@ export type RtcProvider = Pick<SharedTRTCCloud, 'sharedInstance' | 'destroyShare
 export interface ServiceChoices {
   rtc?: TRTCCloudFactory;
 }
+
+/** The camera and microphone requests the pages make. */
+export type PermissionFlow = Pick<PeloPermissionHelper, 'applyForCameraPermission' | 'applyForMicrophonePermission'>;
 
 /** The navigator's calls a controller may make. */
 export type AppNavigator = typeof Nav;
@@ -54,12 +60,15 @@ export interface AppServices {
   readonly packageInfo: PackageInfoService;
   readonly lifecycle: AppLifecycleService;
   readonly permissions: PermissionService;
+  /** The camera and microphone requests: the explanation banner, the prompt, the settings dialog. */
+  readonly permissionFlow: PermissionFlow;
   readonly statusBar: StatusBarService;
   readonly orientation: OrientationService;
   readonly brightness: BrightnessService;
   readonly keepAwake: KeepAwakeService;
   readonly clipboard: ClipboardService;
   readonly snapshot: SnapshotService;
+  readonly qrScanner: QrScannerService;
   /** The documents directory and the cache: snapshots, recordings. */
   readonly documents: DocumentsService;
   readonly http: HttpClient;
@@ -85,34 +94,37 @@ export interface AppServices {
 
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
 export function browserServices(choices: ServiceChoices = {}): AppServices {
-  const store = prefs();
+  const store = makePreferencesStore();
   const ads = GromoreAds.instance;
-  const http = httpClient();
+  const http = browserHttpClient;
+  const permissions = makePermissionService();
   const parts = {
     prefs: store,
-    secure: protectedStore(),
-    oneClick: oneClickLoginSdk(),
-    wechat: weChatLoginSdk(),
+    secure: makeProtectedStore(),
+    oneClick: new WebOneClickLogin(),
+    wechat: new WebWeChatLogin(),
     loading: Loading,
     nav: Nav,
   };
   return {
     ...parts,
-    webFrame: webFrameService(),
+    webFrame: browserWebFrame,
     account: makeAccountServices(parts),
     db: DBUtils._getInstance(),
     ads,
     kesto: new KestoPlugin(kestoChannel),
-    packageInfo: packageInfoService(),
-    lifecycle: appLifecycle(),
-    permissions: permissionService(),
-    statusBar: statusBarService(),
-    orientation: orientationService(),
-    brightness: brightnessService(),
-    keepAwake: keepAwakeService(),
-    clipboard: clipboardService(),
-    snapshot: snapshotService(),
-    documents: documentsService(),
+    packageInfo: browserPackageInfo,
+    lifecycle: makeAppLifecycle(),
+    permissions,
+    permissionFlow: new PeloPermissionHelper({ prefs: store, permissions, nav: Nav }),
+    statusBar: browserStatusBar,
+    orientation: makeOrientationService(),
+    brightness: pluginBrightness(),
+    keepAwake: pluginKeepAwake(),
+    clipboard: browserClipboard,
+    snapshot: browserSnapshot,
+    qrScanner: browserQrScanner,
+    documents: new OpfsDocuments(),
     http,
     clock: systemClock,
     rtc: new SharedTRTCCloud(choices.rtc),

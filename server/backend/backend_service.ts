@@ -255,17 +255,24 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
       }
       const chunks: Buffer[] = [];
       let size = 0;
+      let tooLarge = false;
+      // The answer goes out at once, but the rest of the body is still read (and dropped) until it ends or
+      // the request time-out cuts it: closing on a client that is still sending resets the connection, and
+      // the client would never see the 413.
+      const refuse = () => {
+        tooLarge = true;
+        chunks.length = 0;
+        send(res, 413, envelope(413, '请求体过大', null));
+      };
+      if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) refuse();
       req.on('data', (chunk: Buffer) => {
+        if (tooLarge) return;
         size += chunk.length;
-        if (size > MAX_BODY_BYTES) {
-          res.writeHead(413, { connection: 'close' }).end();
-          req.destroy();
-          return;
-        }
-        chunks.push(chunk);
+        if (size > MAX_BODY_BYTES) refuse();
+        else chunks.push(chunk);
       });
       req.on('end', () => {
-        if (res.writableEnded) return;
+        if (tooLarge || res.writableEnded) return;
         try {
           answer(req, res, path, Buffer.concat(chunks).toString('utf8'));
         } catch (e) {

@@ -3,7 +3,7 @@
 import { GromoreAds } from '../ads_plugin/gromore_ads';
 import { GlobalConfig } from '../config/global_config';
 import { Settings } from '../config/settings';
-import { browserDeviceId, type DeviceIdSource } from '../platform/device_id';
+import type { DeviceIdSource } from '../platform/device_id';
 import { browserHttpTransport, servingOrigin, type HttpTransport } from '../platform/http_client';
 import { MyToast } from '../utils/my_toast';
 import { ApiService } from './api_service';
@@ -15,11 +15,11 @@ export interface AppApiServiceOptions {
   token: () => string;
   transport?: HttpTransport;
   notifier?: Notifier;
-  deviceId?: DeviceIdSource;
+  /** The installation's id (`browserDeviceId` over the app's preferences). */
+  deviceId: DeviceIdSource;
 }
 
 export function createAppApiService(opts: AppApiServiceOptions): ApiService {
-  const deviceId = opts.deviceId ?? browserDeviceId();
   return new ApiService({
     baseUrl: () => resolveBackendUrl(Settings.backendUrl, servingOrigin()),
     timeoutMs: Settings.backendTimeoutMs,
@@ -36,7 +36,7 @@ export function createAppApiService(opts: AppApiServiceOptions): ApiService {
     device: {
       model: () => GromoreAds.getModel(),
       oaid: () => GromoreAds.getOaId(),
-      deviceId: () => deviceId.getId(),
+      deviceId: () => opts.deviceId.getId(),
     },
   });
 }

@@ -100,10 +100,8 @@ export function appLifecycleOf(shell: AppPluginEvents | null): AppLifecycleServi
   };
 }
 
-export const browserAppLifecycle: AppLifecycleService = appLifecycleOf(isNative() ? capacitorApp : null);
-
-let service: AppLifecycleService = browserAppLifecycle;
-export const appLifecycle = (): AppLifecycleService => service;
-export function setAppLifecycleService(next: AppLifecycleService): void {
-  service = next;
+/** The Capacitor App plugin's events in the Android shell, the page's own in a browser. */
+export function makeAppLifecycle(): AppLifecycleService {
+  return appLifecycleOf(isNative() ? capacitorApp : null);
 }
+

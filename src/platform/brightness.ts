@@ -76,8 +76,3 @@ export function pluginBrightness(plugin: WindowBrightnessPlugin = WindowBrightne
   };
 }
 
-let service: BrightnessService | null = null;
-export const brightnessService = (): BrightnessService => (service ??= pluginBrightness());
-export function setBrightnessService(next: BrightnessService | null): void {
-  service = next;
-}

@@ -11,8 +11,3 @@ export const browserClipboard: ClipboardService = {
   },
 };
 
-let service: ClipboardService = browserClipboard;
-export const clipboardService = (): ClipboardService => service;
-export function setClipboardService(next: ClipboardService): void {
-  service = next;
-}

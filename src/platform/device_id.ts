@@ -2,7 +2,7 @@
 // preferences store on the web.
 import { Device } from '@capacitor/device';
 import { isNative } from './native';
-import { prefs, type PreferencesStore } from './preferences';
+import type { PreferencesStore } from './preferences';
 
 export interface DeviceIdSource {
   getId(): Promise<string>;
@@ -38,6 +38,6 @@ export const capacitorDeviceId: DeviceIdSource = {
   },
 };
 
-export function browserDeviceId(): DeviceIdSource {
-  return isNative() ? capacitorDeviceId : new StoredDeviceId(prefs);
+export function browserDeviceId(prefs: PreferencesStore): DeviceIdSource {
+  return isNative() ? capacitorDeviceId : new StoredDeviceId(() => prefs);
 }

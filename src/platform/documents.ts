@@ -130,17 +130,11 @@ export class OpfsDocuments implements DocumentsService {
   }
 }
 
-let service: DocumentsService | null = null;
-/** The app's files (the browser's private file system unless a test or the native shell set another). */
-export const documentsService = (): DocumentsService => (service ??= new OpfsDocuments());
-export function setDocumentsService(next: DocumentsService | null): void {
-  service = next;
-}
 
 /** An object URL of a stored file for an <img> or <video>; `release` revokes it. Null when the file is missing. */
 export async function openStoredFileUrl(
   path: string,
-  files: DocumentsService = documentsService(),
+  files: DocumentsService,
 ): Promise<{ url: string; release(): void } | null> {
   const blob = await files.read(path);
   if (!blob) return null;

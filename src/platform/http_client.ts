@@ -18,11 +18,6 @@ export const browserHttpClient: HttpClient = {
   },
 };
 
-let client: HttpClient = browserHttpClient;
-export const httpClient = (): HttpClient => client;
-export function setHttpClient(next: HttpClient): void {
-  client = next;
-}
 
 /** One HTTP exchange of the backend client: the whole answer body is read as text. */
 export interface HttpExchange {

@@ -71,9 +71,5 @@ class KeepAwakeWeb extends WebPlugin implements KeepAwakeService {
 
 export const KeepAwake = registerPlugin<KeepAwakeService>('KeepAwake', { web: () => new KeepAwakeWeb() });
 
-let service: KeepAwakeService | null = null;
-export const keepAwakeService = (): KeepAwakeService =>
-  (service ??= { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() });
-export function setKeepAwakeService(next: KeepAwakeService | null): void {
-  service = next;
-}
+/** The keep-awake plugin's calls (the Screen Wake Lock API in a browser). */
+export const pluginKeepAwake = (): KeepAwakeService => ({ keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() });

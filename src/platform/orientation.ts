@@ -39,8 +39,7 @@ export function nativeOrientation(channel: MethodChannel): OrientationService {
   };
 }
 
-let service: OrientationService = isNative() ? nativeOrientation(kestoChannel) : browserOrientation;
-export const orientationService = (): OrientationService => service;
-export function setOrientationService(next: OrientationService): void {
-  service = next;
+/** The companion plugin's lock in the Android shell, the Screen Orientation API in a browser. */
+export function makeOrientationService(): OrientationService {
+  return isNative() ? nativeOrientation(kestoChannel) : browserOrientation;
 }

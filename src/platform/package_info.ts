@@ -45,8 +45,3 @@ export const browserPackageInfo: PackageInfoService = {
   },
 };
 
-let service: PackageInfoService = browserPackageInfo;
-export const packageInfoService = (): PackageInfoService => service;
-export function setPackageInfoService(next: PackageInfoService): void {
-  service = next;
-}

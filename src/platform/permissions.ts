@@ -91,8 +91,7 @@ export function nativePermissions(channel: MethodChannel): PermissionService {
   };
 }
 
-let service: PermissionService = isNative() ? nativePermissions(kestoChannel) : browserPermissions;
-export const permissionService = (): PermissionService => service;
-export function setPermissionService(next: PermissionService): void {
-  service = next;
+/** The companion plugin's settings page in the Android shell, the browser's prompts otherwise. */
+export function makePermissionService(): PermissionService {
+  return isNative() ? nativePermissions(kestoChannel) : browserPermissions;
 }

@@ -155,16 +155,9 @@ export function webStorageBackend(storage: () => Storage, prefix = WEB_KEY_PREFI
   };
 }
 
-let store: PreferencesStore | null = null;
-
-/** The process-wide store; chosen once at start-up (tests install a memory-backed one). */
-export function prefs(): PreferencesStore {
-  store ??= new PreferencesStore(isNative() ? nativePreferencesBackend(Preferences) : webStorageBackend(() => globalThis.localStorage), {
+/** The app's store: Capacitor Preferences in the Android shell, localStorage in a browser. */
+export function makePreferencesStore(): PreferencesStore {
+  return new PreferencesStore(isNative() ? nativePreferencesBackend(Preferences) : webStorageBackend(() => globalThis.localStorage), {
     isStale: isPastDayKey,
   });
-  return store;
-}
-
-export function setPreferencesStore(next: PreferencesStore): void {
-  store = next;
 }

@@ -173,14 +173,7 @@ export function indexedDbRecords(factory?: IDBFactory): SealedRecords {
   };
 }
 
-let store: ProtectedStore | null = null;
-
-/** The process-wide store; chosen once at start-up (tests install a memory-backed one). */
-export function protectedStore(): ProtectedStore {
-  store ??= new ProtectedStore(encryptedBackend(indexedDbRecords()));
-  return store;
-}
-
-export function setProtectedStore(next: ProtectedStore): void {
-  store = next;
+/** The app's store: encrypted records in IndexedDB. */
+export function makeProtectedStore(): ProtectedStore {
+  return new ProtectedStore(encryptedBackend(indexedDbRecords()));
 }

@@ -1,6 +1,6 @@
 // Records what the screen shows into a video file, without sound. On the web: a canvas that copies the
 // recorded region (its videos, boxes and texts) at the picture's own frame rate, fed to MediaRecorder.
-import { documentsService, type DocumentsService } from './documents';
+import type { DocumentsService } from './documents';
 
 export interface ScreenRecorder {
   /** Starts a recording that will be saved as `name` plus the format's extension. False on any failure. */
@@ -101,7 +101,7 @@ interface Session {
 export interface CanvasScreenRecorderDeps {
   /** The region the recording shows (null while it is not on screen). */
   source: () => Element | null;
-  files?: DocumentsService;
+  files: DocumentsService;
   isTypeSupported?: (type: string) => boolean;
 }
 
@@ -239,7 +239,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       s.track.stop();
       const blob = new Blob(s.chunks, { type: s.type.split(';')[0] });
       if (blob.size === 0) return '';
-      const files = this.deps.files ?? documentsService();
+      const files = this.deps.files;
       const dir = await files.cacheDirectory();
       const path = `${dir.path}/${s.name}.${extensionOf(s.type)}`;
       await files.write(path, blob);

@@ -44,8 +44,3 @@ export const browserSnapshot: SnapshotService = {
   },
 };
 
-let service: SnapshotService = browserSnapshot;
-export const snapshotService = (): SnapshotService => service;
-export function setSnapshotService(next: SnapshotService): void {
-  service = next;
-}

@@ -30,8 +30,3 @@ export const browserStatusBar: StatusBarService = {
     }),
 };
 
-let service: StatusBarService = browserStatusBar;
-export const statusBarService = (): StatusBarService => service;
-export function setStatusBarService(next: StatusBarService): void {
-  service = next;
-}

@@ -68,11 +68,6 @@ export const browserWebFrame: WebFrameService = {
   },
 };
 
-let service: WebFrameService = browserWebFrame;
-export const webFrameService = (): WebFrameService => service;
-export function setWebFrameService(next: WebFrameService): void {
-  service = next;
-}
 
 /** The frame itself; reports whole percentages of progress (10 when it starts, 100 when loaded). */
 export function WebFrame(props: { url: string; title: string; onProgress: (percent: number) => void }) {

@@ -1,12 +1,12 @@
 // Browser-test access to the viewer page (test builds only): its controller and its stored files.
 import { Get } from '../kit/controller';
-import { documentsService, openStoredFileUrl } from '../platform/documents';
+import { openStoredFileUrl, type DocumentsService } from '../platform/documents';
 import { registerTestHook } from './test_hooks';
 import { AudienceLogic } from '../pages/home/audience/audience_logic';
 
 /** Duration in seconds of a stored video as a <video> plays it (0 when it cannot be played). */
-async function videoDuration(path: string): Promise<number> {
-  const opened = await openStoredFileUrl(path);
+async function videoDuration(files: DocumentsService, path: string): Promise<number> {
+  const opened = await openStoredFileUrl(path, files);
   if (!opened) return 0;
   const video = document.createElement('video');
   video.muted = true;
@@ -29,8 +29,8 @@ async function videoDuration(path: string): Promise<number> {
 }
 
 /** Share of greenish pixels (the fake camera's picture is green) in the frame at `at` seconds of a stored video. */
-async function greenShare(path: string, at: number): Promise<number> {
-  const opened = await openStoredFileUrl(path);
+async function greenShare(files: DocumentsService, path: string, at: number): Promise<number> {
+  const opened = await openStoredFileUrl(path, files);
   if (!opened) return 0;
   const video = document.createElement('video');
   video.muted = true;
@@ -60,15 +60,17 @@ async function greenShare(path: string, at: number): Promise<number> {
   }
 }
 
-registerTestHook('audience', {
-  greenShare,
-  logic: () => Get.findOrNull(AudienceLogic),
-  state: () => {
-    const l = Get.findOrNull(AudienceLogic);
-    if (!l) return null;
-    const { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId } = l;
-    return { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId };
-  },
-  fileSize: (path: string) => documentsService().size(path),
-  videoDuration,
-});
+export function installAudienceTestHook(files: DocumentsService): void {
+  registerTestHook('audience', {
+    greenShare: (path: string, at: number) => greenShare(files, path, at),
+    logic: () => Get.findOrNull(AudienceLogic),
+    state: () => {
+      const l = Get.findOrNull(AudienceLogic);
+      if (!l) return null;
+      const { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId } = l;
+      return { isEnterRoom, remoteUserId, isTorchOn, isVideoClosed, isCameraMicMuted, isMicOn, isRecording, recordSeconds, roomId, userId };
+    },
+    fileSize: (path: string) => files.size(path),
+    videoDuration: (path: string) => videoDuration(files, path),
+  });
+}

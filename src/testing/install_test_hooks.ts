@@ -7,12 +7,13 @@ import { MyToast } from '../utils/my_toast';
 import { MainLogic } from '../pages/main/main_logic';
 import { AnchorLogic } from '../pages/home/anchor/anchor_logic';
 import { createAppApiService } from '../net/api_service_wiring';
+import { browserDeviceId } from '../platform/device_id';
 import { kitTestRoute } from './kit_test_page';
 import { registerTestHook } from './test_hooks';
 import './db_test_hook';
 import './ads_test_hook';
 import { installRtcTestHook } from './rtc_test_hook';
-import './audience_test_hook';
+import { installAudienceTestHook } from './audience_test_hook';
 
 /** Routes that exist only in test builds. */
 export const testRoutes: RouteDef[] = [kitTestRoute];
@@ -21,6 +22,7 @@ export const testRoutes: RouteDef[] = [kitTestRoute];
 export function installTestHooks(services: AppServices): void {
   registerTestHook('nav', services.nav);
   installRtcTestHook(services.rtc);
+  installAudienceTestHook(services.documents);
   registerTestHook('get', Get);
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
@@ -36,5 +38,5 @@ export function installTestHooks(services: AppServices): void {
   });
   // The backend client with a session token the browser tests set themselves.
   const testSession = { token: '' };
-  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token }), session: testSession });
+  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token, deviceId: browserDeviceId(services.prefs) }), session: testSession });
 }

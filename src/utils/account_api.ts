@@ -30,21 +30,3 @@ export interface LoadingIndicator {
   showSuccess(text: string): void;
   dismiss(): void;
 }
-
-const unavailable = (): Promise<never> => Promise.reject(new Error('the backend service is not set up'));
-
-let api: AccountApi = {
-  getUserCenterInfo: unavailable,
-  loginTouristLoginPost: unavailable,
-  loginForAli: unavailable,
-  loginForWeChat: unavailable,
-  loginForCode: unavailable,
-  sendCode: unavailable,
-  deleteAccount: unavailable,
-};
-
-/** The backend facade the account pages use; set once at start-up. */
-export const accountApi = (): AccountApi => api;
-export function setAccountApi(next: AccountApi): void {
-  api = next;
-}

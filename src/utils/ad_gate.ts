@@ -5,9 +5,8 @@
 import type { AdGateScenes } from '../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../ads_plugin/callback/gromore_reward_callback';
-import { GromoreAds, type GromoreAdsService, type LoadingIndicator } from '../ads_plugin/gromore_ads';
-import { Loading } from '../kit/loading';
-import { RewardAdManager, type RewardAdRule } from './reward_ad_manager';
+import type { GromoreAdsService, LoadingIndicator } from '../ads_plugin/gromore_ads';
+import type { RewardAdRule } from './reward_ad_manager';
 
 export interface AdGateOptions extends AdGateScenes {
   action: () => void;
@@ -25,11 +24,6 @@ export type AdGate = (opts: AdGateOptions) => Promise<void>;
 /** The gate over the given ads, daily rule and loading indicator. */
 export function makeAdGate(deps: AdGateDeps): AdGate {
   return (opts) => runAdGate(deps, opts);
-}
-
-/** The gate over the app's ads, preferences and loading indicator. Resolves when the ad side has taken the request. */
-export function adGate(opts: AdGateOptions): Promise<void> {
-  return runAdGate({ ads: GromoreAds.instance, rewards: RewardAdManager, loading: Loading }, opts);
 }
 
 /** Resolves when the ad side has taken the request; the action may run before or after that. */

@@ -26,8 +26,6 @@ export function resultCodeNumber(code: string | undefined): number | null {
 }
 
 export class AliAuthUtils {
-  private static current: AliAuthUtils | null = null;
-
   isSdkReady = false;
   isAgreementChecked = false;
   onTokenAction: ((token: string) => void) | undefined;
@@ -35,25 +33,6 @@ export class AliAuthUtils {
   onOtherLoginAction: (() => void) | undefined;
 
   constructor(private readonly deps: AliAuthDeps) {}
-
-  static install(deps: AliAuthDeps): AliAuthUtils {
-    AliAuthUtils.current = new AliAuthUtils(deps);
-    return AliAuthUtils.current;
-  }
-
-  static get instance(): AliAuthUtils {
-    if (!AliAuthUtils.current) throw new Error('AliAuthUtils is not installed');
-    return AliAuthUtils.current;
-  }
-
-  /** Registers the event handler; the splash calls it once at start. */
-  static onInit(): void {
-    AliAuthUtils.instance.onInit();
-  }
-
-  static get isSdkReady(): boolean {
-    return AliAuthUtils.current?.isSdkReady ?? false;
-  }
 
   onInit(): void {
     this.deps.sdk.setEventHandler((e) => void this._onEvent(e));

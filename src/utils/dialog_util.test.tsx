@@ -5,7 +5,7 @@ import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
 import { Toast } from '../kit/toast';
 import { Settings } from '../config/settings';
-import { browserClipboard, setClipboardService } from '../platform/clipboard';
+import type { ClipboardService } from '../platform/clipboard';
 import { DialogUtil } from './dialog_util';
 
 beforeEach(() => {
@@ -22,7 +22,6 @@ afterEach(() => {
     Nav.reset();
     Toast.dismiss();
   });
-  setClipboardService(browserClipboard);
 });
 
 describe('confirm dialog', () => {
@@ -56,12 +55,13 @@ describe('confirm dialog', () => {
 });
 
 describe('customer-service card', () => {
-  const open = () => act(() => void DialogUtil.showKeFuDialog());
+  let clipboard: ClipboardService = { writeText: async () => {} };
+  const open = () => act(() => void DialogUtil.showKeFuDialog(clipboard));
   const isOpen = () => Nav.routeNames().includes('/dialog/kefu');
 
   it('the button copies the QQ number, toasts in the middle, then closes the card', async () => {
     const writeText = vi.fn(async () => {});
-    setClipboardService({ writeText });
+    clipboard = { writeText };
     open();
     expect(screen.getByText((_, el) => el?.textContent === `官方客服QQ: ${Settings.kefuQQ}` && el.children.length === 0)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('复制QQ号码并添加')));
@@ -71,7 +71,7 @@ describe('customer-service card', () => {
   });
 
   it('a refused copy is not reported as copied', async () => {
-    setClipboardService({ writeText: async () => Promise.reject(new Error('denied')) });
+    clipboard = { writeText: async () => Promise.reject(new Error('denied')) };
     open();
     await act(async () => fireEvent.click(screen.getByText('复制QQ号码并添加')));
     expect(Toast.current()?.text).not.toBe('已复制到剪切板');

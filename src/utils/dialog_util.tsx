@@ -11,7 +11,7 @@ import { Settings } from '../config/settings';
 import { AdScene } from '../ads_plugin/ad_scene';
 import { FeedAdSlot } from '../widgets/feed_ad_slot';
 import { MyToast } from './my_toast';
-import { StringExtension } from './extensions';
+import type { ClipboardService } from '../platform/clipboard';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
 
@@ -75,11 +75,11 @@ function ConfirmDialog(props: {
   );
 }
 
-function KeFuDialog(props: { handle: DialogHandle }) {
+function KeFuDialog(props: { handle: DialogHandle; clipboard: ClipboardService }) {
   const qq = Settings.kefuQQ;
   const copy = async () => {
     try {
-      await StringExtension.setData(qq);
+      await props.clipboard.writeText(qq);
       MyToast.show('已复制到剪切板');
     } catch {
       MyToast.show('复制失败，请手动添加');
@@ -139,8 +139,8 @@ export const DialogUtil = {
     );
   },
 
-  showKeFuDialog(): DialogHandle {
-    return Nav.openDialog((handle) => <KeFuDialog handle={handle} />, {
+  showKeFuDialog(clipboard: ClipboardService): DialogHandle {
+    return Nav.openDialog((handle) => <KeFuDialog handle={handle} clipboard={clipboard} />, {
       barrierDismissible: true,
       barrierColor: 'rgba(0,0,0,0.54)',
       name: '/dialog/kefu',

@@ -1,5 +1,4 @@
-import { clipboardService } from '../platform/clipboard';
-import { snapshotService } from '../platform/snapshot';
+import type { SnapshotService } from '../platform/snapshot';
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
@@ -19,14 +18,7 @@ export const DurationExtension = {
   },
 };
 
-export const StringExtension = {
-  /** Copies the text to the clipboard; completes when the platform has taken it. */
-  setData(text: string): Promise<void> {
-    return clipboardService().writeText(text);
-  },
-};
-
 /** PNG bytes of the picture under the element, or null. Never fails. */
-export function screenShot(key: { current: Element | null }): Promise<Uint8Array | null> {
-  return snapshotService().capture(key.current).catch(() => null);
+export function screenShot(snapshot: SnapshotService, key: { current: Element | null }): Promise<Uint8Array | null> {
+  return snapshot.capture(key.current).catch(() => null);
 }

@@ -2,6 +2,9 @@
 import { USER_ID_PATTERN as USER_ID } from '../platform/rtc/protocol';
 import { MAX_ROOM_NUMBER } from './room_identity';
 
+/** The toast when a scan gave no camera's pairing code. */
+export const NO_QR_TOAST = '未扫描到二维码';
+
 export interface PairingInfo {
   userId: string;
   roomId: number;

@@ -3,36 +3,39 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
 import { NavigatorHost } from '../kit/navigator_view';
-import { browserPermissions, nativePermissions, setPermissionService } from '../platform/permissions';
+import { nativePermissions, type PermissionService } from '../platform/permissions';
 import { KestoWebNative } from '../platform/kesto/kesto_native';
 import { LocalMethodChannel } from '../platform/method_channel';
 import { FakePermissions } from '../platform/permissions.fake';
-import { PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { PeloPermissionHelper } from './permission_helper';
 
 let perms: FakePermissions;
+let store: PreferencesStore;
+let helper: PeloPermissionHelper;
 let log: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 /** Runs one helper request to its callback (or until it has settled without one). */
 async function apply(which: 'camera' | 'microphone'): Promise<boolean[]> {
   const results: boolean[] = [];
   await act(async () => {
-    if (which === 'camera') PeloPermissionHelper.applyForCameraPermission((ok) => results.push(ok));
-    else PeloPermissionHelper.applyForMicrophonePermission((ok) => results.push(ok));
+    if (which === 'camera') helper.applyForCameraPermission((ok) => results.push(ok));
+    else helper.applyForMicrophonePermission((ok) => results.push(ok));
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
   return results;
 }
 
+const helperOver = (permissions: PermissionService) => new PeloPermissionHelper({ prefs: store, permissions, nav: Nav });
+
 const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
 
 beforeEach(async () => {
   perms = new FakePermissions();
-  setPermissionService(perms);
-  const store = new PreferencesStore(memoryPreferencesBackend());
+  store = new PreferencesStore(memoryPreferencesBackend());
   await store.open();
-  setPreferencesStore(store);
+  helper = helperOver(perms);
   Nav.setRoutes([{ name: '/a', page: () => <div>page a</div> }]);
   Nav.start('/a');
   render(<NavigatorHost />);
@@ -41,7 +44,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => Nav.reset());
-  setPermissionService(browserPermissions);
   log.mockRestore();
 });
 
@@ -52,7 +54,7 @@ describe('PeloPermissionHelper', () => {
     perms.request = (k) => new Promise((r) => (answer = (ok) => r(ok ? ask(k) : 'denied')));
     const results: boolean[] = [];
     await act(async () => {
-      PeloPermissionHelper.applyForCameraPermission((ok) => results.push(ok));
+      helper.applyForCameraPermission((ok) => results.push(ok));
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
     // The prompt is up.
@@ -106,7 +108,7 @@ describe('PeloPermissionHelper', () => {
   it('natively, the action opens the app settings through the companion plugin', async () => {
     const native = new KestoWebNative(() => 0);
     const service = nativePermissions(new LocalMethodChannel('kesto_app_plugin', native));
-    setPermissionService({ ...service, status: async () => 'permanentlyDenied' });
+    helper = helperOver({ ...service, status: async () => 'permanentlyDenied' });
     expect(await apply('camera')).toEqual([false]);
     await act(async () => {
       fireEvent.click(screen.getByText('确定'));
@@ -121,7 +123,7 @@ describe('PeloPermissionHelper', () => {
     const native = new KestoWebNative(() => 0);
     native.failWith = { method: 'openAppSettings', message: 'no activity' };
     const service = nativePermissions(new LocalMethodChannel('kesto_app_plugin', native));
-    setPermissionService({ ...service, status: async () => 'permanentlyDenied' });
+    helper = helperOver({ ...service, status: async () => 'permanentlyDenied' });
     await apply('camera');
     await act(async () => {
       fireEvent.click(screen.getByText('确定'));

@@ -1,6 +1,6 @@
-import { permissionService, type PermissionKind, type SettingsPlace } from '../platform/permissions';
+import type { PermissionKind, PermissionService, SettingsPlace } from '../platform/permissions';
 import { DialogUtil } from './dialog_util';
-import { PermissionModel, PermissionsUtil } from './permissions_util';
+import { PermissionModel, PermissionsUtil, type PermissionsUtilDeps } from './permissions_util';
 
 const cameraModel = new PermissionModel('camera', '相机权限', '获取相机权限方便用于监控端或扫一扫功能');
 const microphoneModel = new PermissionModel('microphone', '录音权限', '获取录音权限方便能够使用麦克风录音，用于录制音频');
@@ -18,11 +18,10 @@ export function settingsHint(place: SettingsPlace, permission: PermissionKind): 
  * Offers the app's system settings page for a permission the user refused. Where no page can be
  * opened (a browser's site settings), the action says where to allow it instead of doing nothing.
  */
-export function _showOpenSettingDialog(model: PermissionModel): void {
+function _showOpenSettingDialog(service: PermissionService, model: PermissionModel): void {
   DialogUtil.showConfirmDialog(
     '权限设置',
     () => {
-      const service = permissionService();
       void service.openAppSettings().then((opened) => {
         console.log(`== [D] isOpened=${opened} ==`);
         if (!opened) {
@@ -34,26 +33,32 @@ export function _showOpenSettingDialog(model: PermissionModel): void {
   );
 }
 
-function apply(model: PermissionModel, label: string, callback: (granted: boolean) => void): void {
-  void PermissionsUtil.reqPermission(
-    (granted) => {
-      console.log(`== [D] ${label}: suc=${granted} ==`);
-      callback(granted);
-    },
-    _showOpenSettingDialog,
-    model,
-  ).catch((e: unknown) => console.log(`permission request failed: ${String(e)}`));
-}
-
+/** The camera and microphone requests of the pages: the explanation banner, the prompt, the settings dialog. */
 export class PeloPermissionHelper {
-  static readonly cameraModel = cameraModel;
-  static readonly microphoneModel = microphoneModel;
+  private readonly util: PermissionsUtil;
 
-  static applyForCameraPermission(callback: (granted: boolean) => void): void {
-    apply(cameraModel, 'Camera', callback);
+  constructor(private readonly deps: PermissionsUtilDeps) {
+    this.util = new PermissionsUtil(deps);
   }
 
-  static applyForMicrophonePermission(callback: (granted: boolean) => void): void {
-    apply(microphoneModel, 'Microphone', callback);
+  applyForCameraPermission(callback: (granted: boolean) => void): void {
+    this.apply(cameraModel, 'Camera', callback);
+  }
+
+  applyForMicrophonePermission(callback: (granted: boolean) => void): void {
+    this.apply(microphoneModel, 'Microphone', callback);
+  }
+
+  private apply(model: PermissionModel, label: string, callback: (granted: boolean) => void): void {
+    void this.util
+      .reqPermission(
+        (granted) => {
+          console.log(`== [D] ${label}: suc=${granted} ==`);
+          callback(granted);
+        },
+        (refused) => _showOpenSettingDialog(this.deps.permissions, refused),
+        model,
+      )
+      .catch((e: unknown) => console.log(`permission request failed: ${String(e)}`));
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../kit/navigator';
-import { setPermissionService, browserPermissions, type PermissionStatus } from '../platform/permissions';
+import type { PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.fake';
-import { PreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { memoryPreferencesBackend } from '../platform/preferences.fake';
 import { PermissionModel, PermissionsUtil } from './permissions_util';
 
@@ -10,25 +10,24 @@ const camera = new PermissionModel('camera', '相机权限', 'why');
 const mic = new PermissionModel('microphone', '录音权限', 'why');
 let perms: FakePermissions;
 let store: PreferencesStore;
+let util: PermissionsUtil;
 
 async function request(model: PermissionModel) {
   const onResult = vi.fn();
   const onDenied = vi.fn();
-  await PermissionsUtil.reqPermission(onResult, onDenied, model);
+  await util.reqPermission(onResult, onDenied, model);
   return { onResult, onDenied };
 }
 
 beforeEach(async () => {
   perms = new FakePermissions();
-  setPermissionService(perms);
   store = new PreferencesStore(memoryPreferencesBackend());
   await store.open();
-  setPreferencesStore(store);
+  util = new PermissionsUtil({ prefs: store, permissions: perms, nav: Nav });
   Nav.setRoutes([{ name: '/a', page: () => 'a' }]);
   Nav.start('/a');
 });
 afterEach(() => {
-  setPermissionService(browserPermissions);
   Nav.reset();
 });
 
@@ -60,7 +59,7 @@ describe('reqPermission', () => {
     [false, 'denied', 'refused', true],
     [true, 'restricted', 'none', false],
   ])('flag %s, status %s: result %s, settings dialog %s', async (firstTime, status, expected, dialog) => {
-    if (!firstTime) await PermissionsUtil.onSetIsFirstRequest('camera');
+    if (!firstTime) await util.onSetIsFirstRequest('camera');
     perms.statuses.camera = status;
     const { onResult, onDenied } = await request(camera);
     if (expected === 'none') expect(onResult).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@
 // 06:00; a grant after 06:00 holds until local midnight. The state is a dated pair of preference keys.
 import { lightFormat } from 'date-fns';
 import { DatedKeyPrefix } from '../config/sp_constant';
-import { prefs, type PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
 
 const DAY_FORMAT = 'yyyy-MM-dd';
 const LOCAL_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
@@ -64,18 +64,5 @@ export class RewardAdRule {
     const now = this.deps.now();
     void this.deps.prefs.setBool(rewardFlagKey(scene, now), true);
     void this.deps.prefs.setString(lastShownTimeKey(scene, now), formatLocalTime(now));
-  }
-}
-
-const appRule = () => new RewardAdRule({ prefs: prefs(), now: () => new Date() });
-
-/** The static names: the rule over the app's preferences and the phone's time. */
-export class RewardAdManager {
-  static shouldShowRecordReward(scene: string): boolean {
-    return appRule().shouldShowRecordReward(scene);
-  }
-
-  static markRecordRewardShown(scene: string): void {
-    appRule().markRecordRewardShown(scene);
   }
 }

@@ -24,8 +24,6 @@ export interface UserUtilDeps<Info extends CenterInfo = CenterInfo> {
   loading: LoadingIndicator;
   /** Opens a route and resolves with the result it closes with. */
   push: (route: string) => Promise<unknown>;
-  /** Tells the main page that the user information changed (when it is there). */
-  notifyUserInfo: () => void;
   /** The app-wide throttle (runs when more than 100 ms passed since its last run). */
   throttle: (fn: () => void) => void;
   randomState?: () => string;
@@ -39,12 +37,10 @@ export interface UserUtilDeps<Info extends CenterInfo = CenterInfo> {
 const defaultState = (): string => globalThis.crypto.randomUUID();
 
 export class UserUtil<Info extends CenterInfo = CenterInfo> {
-  static instance: UserUtil | undefined;
-  private static deps: UserUtilDeps | undefined;
-
   onLoginSuccessAction: (() => void) | undefined;
   onLoginErrorAction: (() => void) | undefined;
   private lastAuthState: string | null = null;
+  private readonly userInfoListeners = new Set<() => void>();
 
   constructor(private readonly d: UserUtilDeps<Info>) {
     void d.wechat.registerApp({ appId: d.wechatAppId, doOnAndroid: true, doOnIOS: true }).catch(() => {});
@@ -59,34 +55,16 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return this.d.wechat;
   }
 
-  /** Sets what the instance is made of; it is made on first use. */
-  static install<I extends CenterInfo>(deps: UserUtilDeps<I>): void {
-    UserUtil.deps = deps as unknown as UserUtilDeps;
-    UserUtil.instance = undefined;
+  /** Calls `listener` whenever the user information may have changed; answers its removal. */
+  onUserInfoChanged(listener: () => void): () => void {
+    this.userInfoListeners.add(listener);
+    return () => this.userInfoListeners.delete(listener);
   }
 
-  static _getInstance(): UserUtil {
-    if (!UserUtil.instance) {
-      if (!UserUtil.deps) throw new Error('UserUtil is not installed');
-      UserUtil.instance = new UserUtil(UserUtil.deps);
-    }
-    return UserUtil.instance;
+  /** Tells whoever shows the user information that it may have changed (after a fetch, a log-out). */
+  notifyUserInfoChanged(): void {
+    for (const l of [...this.userInfoListeners]) l();
   }
-
-  // The static members of the session, over the one instance.
-  static getToken = (): string => UserUtil._getInstance().getToken();
-  static getTouristToken = (): string => UserUtil._getInstance().getTouristToken();
-  static setToken = (t: string): Promise<boolean> => UserUtil._getInstance().setToken(t);
-  static setTouristToken = (t: string): Promise<boolean> => UserUtil._getInstance().setTouristToken(t);
-  static hasToken = (): boolean => UserUtil._getInstance().hasToken();
-  static getUserInfoModel = (): CenterInfo | null => UserUtil._getInstance().getUserInfoModel();
-  static isLogin = (): boolean => UserUtil._getInstance().isLogin();
-  static onGetUserCenterInfo = (): Promise<void> => UserUtil._getInstance().onGetUserCenterInfo();
-  static getIsTodayShowTemporaryGuide = (): boolean => UserUtil._getInstance().getIsTodayShowTemporaryGuide();
-  static setIsTodayShowTemporaryGuide = (): Promise<boolean> => UserUtil._getInstance().setIsTodayShowTemporaryGuide();
-  static touristLogin = (): Promise<void> => UserUtil._getInstance().touristLogin();
-  static removeUserInfo = (): Promise<boolean> => UserUtil._getInstance().removeUserInfo();
-  static onStartSession = (): Promise<void> => UserUtil._getInstance().onStartSession();
 
   /**
    * Moves tokens an earlier installation left in the preferences store into the protected store, once.
@@ -178,7 +156,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
       return;
     }
     await this.saveUserIfoModel(info);
-    this.d.notifyUserInfo();
+    this.notifyUserInfoChanged();
   }
 
   /** At start: a phone without any token logs in as a tourist first, then the user information is refreshed. */

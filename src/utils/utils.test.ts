@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentLimitingUtil } from './current_limiting_util';
+import { browserSnapshot } from '../platform/snapshot';
 import { DurationExtension, NumExtension, screenShot } from './extensions';
 
 describe('formatters', () => {
@@ -55,6 +56,6 @@ describe('CurrentLimitingUtil', () => {
 
 describe('screenShot', () => {
   it('gives null for a key with no mounted element', async () => {
-    await expect(screenShot({ current: null })).resolves.toBeNull();
+    await expect(screenShot(browserSnapshot, { current: null })).resolves.toBeNull();
   });
 });

@@ -1,20 +1,20 @@
 // A stored picture or video shown from the documents directory: an object URL that lives while it is shown.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { documentsService, openStoredFileUrl, type DocumentsService } from '../platform/documents';
+import { openStoredFileUrl, type DocumentsService } from '../platform/documents';
 
 /**
  * The object URL of a stored file, or null while it loads or when it is missing. `version` (for example
  * the row's updatetime) reloads a file rewritten under the same path. The URL is revoked when the path
  * or version changes and when the component goes.
  */
-export function useStoredFileUrl(path: string | null | undefined, version?: unknown, files?: DocumentsService): string | null {
+export function useStoredFileUrl(path: string | null | undefined, version: unknown, files: DocumentsService): string | null {
   const [url, setUrl] = useState<{ key: string; url: string } | null>(null);
   const key = `${path ?? ''}\u0000${String(version)}`;
   useEffect(() => {
     if (!path) return;
     let live = true;
     let release: (() => void) | undefined;
-    openStoredFileUrl(path, files ?? documentsService())
+    openStoredFileUrl(path, files)
       .then((opened) => {
         if (!opened) return;
         if (!live) return opened.release();
@@ -30,7 +30,7 @@ export function useStoredFileUrl(path: string | null | undefined, version?: unkn
   return url && url.key === key ? url.url : null;
 }
 
-export function StoredImage(props: { path: string | null | undefined; version?: unknown; style?: CSSProperties; files?: DocumentsService }) {
+export function StoredImage(props: { path: string | null | undefined; version?: unknown; style?: CSSProperties; files: DocumentsService }) {
   const url = useStoredFileUrl(props.path, props.version, props.files);
   return url ? <img src={url} alt="" draggable={false} style={props.style} data-stored-path={props.path ?? undefined} /> : null;
 }
@@ -38,7 +38,7 @@ export function StoredImage(props: { path: string | null | undefined; version?: 
 export function StoredVideo(props: {
   path: string | null | undefined;
   style?: CSSProperties;
-  files?: DocumentsService;
+  files: DocumentsService;
   videoRef?: (el: HTMLVideoElement | null) => void;
   controls?: boolean;
 }) {

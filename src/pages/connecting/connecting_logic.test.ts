@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../db_manager/db/app_database';
 import { RecordBean } from '../../db_manager/bean/record_bean';
 import { camera, FakeNav, ManualTimers, memoryDatabase, settle } from '../testing/page_fakes';
-import { NO_QR_TOAST } from '../home/home_logic';
+import { NO_QR_TOAST } from '../../utils/pairing_text';
 import { CONNECTING_MS, ConnectingLogic, SAVE_FAILED_TOAST, type ConnectingDeps } from './connecting_logic';
 
 let db: AppDatabase;

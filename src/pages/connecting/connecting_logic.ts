@@ -4,8 +4,7 @@ import { AdScene } from '../../ads_plugin/ad_scene';
 import { RecordBean } from '../../db_manager/bean/record_bean';
 import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { Timer } from '../../kit/timer';
-import { pairingInfoOf, type PairingInfo } from '../../utils/pairing_text';
-import { NO_QR_TOAST } from '../home/home_logic';
+import { NO_QR_TOAST, pairingInfoOf, type PairingInfo } from '../../utils/pairing_text';
 
 export const CONNECTING_MS = 3000;
 export const SAVE_FAILED_TOAST = '监控信息保存失败，请重试';

@@ -3,7 +3,9 @@ import type { AdGateOptions } from '../../utils/ad_gate';
 import { noStoredFiles } from '../../platform/stored_file_urls';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { camera, FakeNav, ManualTimers, memoryDatabase, settle } from '../testing/page_fakes';
-import { feedAfterRow, HomeLogic, NO_QR_TOAST, type HomeDeps } from './home_logic';
+import { feedAfterRow } from '../../common/list_feeds';
+import { NO_QR_TOAST } from '../../utils/pairing_text';
+import { HomeLogic, type HomeDeps } from './home_logic';
 
 let nav: FakeNav;
 let toasts: string[];

@@ -6,9 +6,8 @@ import type { RecordBean } from '../../db_manager/bean/record_bean';
 import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { Timer } from '../../kit/timer';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
-import { parsePairingText } from '../../utils/pairing_text';
+import { NO_QR_TOAST, parsePairingText } from '../../utils/pairing_text';
 
-export const NO_QR_TOAST = '未扫描到二维码';
 /** How long the feed views stay away after a tap on the list title. */
 export const FEED_REFRESH_MS = 200;
 
@@ -130,9 +129,4 @@ export class HomeLogic extends BaseController<'recordList'> {
   private gate(scenes: AdGateScenes, action: () => void): void {
     void this.deps.adGate({ ...scenes, action });
   }
-}
-
-/** After which rows of a list of `count` an index feed ad follows: the third and the last. */
-export function feedAfterRow(index: number, count: number): boolean {
-  return index === 2 || index === count - 1;
 }

@@ -3,9 +3,6 @@ import type { AppServices } from '../../app_services';
 import { Get } from '../../kit/controller';
 import { homeListRole } from '../../common/shared_lists';
 import { oneShotTimer } from '../../kit/timer';
-import { qrScannerService } from '../../platform/qr/qr_scanner_web';
-import { adGate } from '../../utils/ad_gate';
-import { PeloPermissionHelper } from '../../utils/permission_helper';
 import { MyQRScanPage } from '../../widgets/my_qr_scan_page';
 import { toast, storedFiles } from '../page_services';
 import { HomeLogic, type HomeDeps } from './home_logic';
@@ -15,10 +12,10 @@ export function homeDeps(s: AppServices): HomeDeps {
   return {
     nav: s.nav,
     recordDao: () => s.db.recordDao,
-    adGate,
-    applyForCameraPermission: (cb) => PeloPermissionHelper.applyForCameraPermission(cb),
+    adGate: s.adGate,
+    applyForCameraPermission: (cb) => s.permissionFlow.applyForCameraPermission(cb),
     openScanner: () =>
-      s.nav.pushPage<string>(() => <MyQRScanPage scanner={qrScannerService()} onOpenManual={() => void s.nav.push('/userManual')} />, '/qrScan'),
+      s.nav.pushPage<string>(() => <MyQRScanPage scanner={s.qrScanner} onOpenManual={() => void s.nav.push('/userManual')} />, '/qrScan'),
     toast,
     feedFlag: () => s.feedFlags,
     after: oneShotTimer,

@@ -7,17 +7,15 @@ import { AdScene } from '../../ads_plugin/ad_scene';
 import { GlobalConfig } from '../../config/global_config';
 import type { RecordBean } from '../../db_manager/bean/record_bean';
 import { kAppThemeColor, kAppTextColor, toCss } from '../../style/color';
+import { DisconnectedOverlay, HiddenPlayIcon } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../main/bottom_tab_model';
-import { feedAfterRow, type HomeLogic } from './home_logic';
+import { feedAfterRow } from '../../common/list_feeds';
+import type { HomeLogic } from './home_logic';
 
 const IMG = 'assets/images/common/';
 const card: CSSProperties = { background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' };
-
-function HiddenPlayIcon(props: { icon: string; width: number }) {
-  return <>{PeloAdBuilder.buildPlayIcon(<UIImage path={IMG + props.icon} width={w(props.width)} />)}</>;
-}
 
 function EntryCard(props: { height: number; icon: string; iconWidth: number; label: string; onTap: () => void; testId: string }) {
   return (
@@ -39,27 +37,6 @@ function NameTag(props: { name: string }) {
   );
 }
 
-/** The centred "监控断开" and "重新连接" over a camera's picture (home row and grid cell). */
-export function DisconnectedOverlay(props: { iconWidth: number; onReconnect: () => void; gap?: number }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <UIImage path={IMG + 'icon_monitor.png'} width={w(props.iconWidth)} />
-      <div style={{ color: '#fff', fontSize: sp(10), margin: '4px 0' }}>监控断开</div>
-      <button
-        type="button"
-        data-testid="reconnect"
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onReconnect();
-        }}
-        style={{ width: w(80), height: w(24), marginTop: props.gap ?? 0, fontSize: sp(11), borderRadius: w(12), border: 'none', background: toCss(kAppThemeColor), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
-      >
-        重新连接
-        <HiddenPlayIcon icon="icon_play_2.png" width={10} />
-      </button>
-    </div>
-  );
-}
 
 function CameraRow(props: { logic: HomeLogic; record: RecordBean }) {
   const { logic, record } = props;

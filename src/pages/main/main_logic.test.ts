@@ -94,6 +94,18 @@ describe('MainLogic', () => {
     expect(logic.feed.showFeedView).toBe(false);
   });
 
+  it('updates its "userInfo" views whenever the session says the user information changed, until it closes', async () => {
+    const logic = await startMain();
+    const shown: string[] = [];
+    logic.bind(() => shown.push('userInfo'), 'userInfo');
+    services.account.session.notifyUserInfoChanged();
+    expect(shown).toEqual(['userInfo']);
+    const update = vi.spyOn(logic, 'update');
+    Get.delete(MainLogic, '', true);
+    services.account.session.notifyUserInfoChanged();
+    expect(update).not.toHaveBeenCalled();
+  });
+
   it('every tab tap shows an interstitial with its scene code, also on the selected tab', async () => {
     const logic = await startMain();
     logic.switchTab(BottomTabType.monitorPlayback);

@@ -36,6 +36,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
   rewardAdPreloaded = false;
   readonly tabBars: BottomTabModel[];
   private unLifecycle: (() => void) | undefined;
+  private unUserInfo: (() => void) | undefined;
   private feedReset: Timer | undefined;
   private chainStart: Timer | undefined;
   /** The start-up popup chain of this run, once it has started. */
@@ -72,6 +73,8 @@ export class MainLogic extends BaseController<MainUpdateId> {
   override onInit(): void {
     super.onInit();
     for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
+    // The session says when the user information changed; no view of this page shows it yet.
+    this.unUserInfo = this.deps.account.session.onUserInfoChanged(() => this.update(['userInfo']));
     // Without waiting: a phone without any session logs in as a tourist first.
     void this.deps.account.session.onStartSession();
     void this.start();
@@ -120,6 +123,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
 
   override onClose(): void {
     this.unLifecycle?.();
+    this.unUserInfo?.();
     this.deps.networkTime.stop();
     this.feedReset?.cancel();
     this.chainStart?.cancel();

@@ -10,7 +10,7 @@ function mineDeps(s: Pick<AppServices, 'nav' | 'clipboard'>): MineDeps {
   return {
     nav: s.nav,
     push: (route, args) => void s.nav.push(route, args),
-    showKeFuDialog: () => void DialogUtil.showKeFuDialog(),
+    showKeFuDialog: () => void DialogUtil.showKeFuDialog(s.clipboard),
     copy: (text) => s.clipboard.writeText(text),
     toast: (text) => MyToast.show(text),
     filingNumber: Settings.filingNumber,

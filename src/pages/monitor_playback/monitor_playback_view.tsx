@@ -10,7 +10,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../main/bottom_tab_model';
-import { feedAfterRow } from '../home/home_logic';
+import { feedAfterRow } from '../../common/list_feeds';
 import type { MonitorPlaybackLogic } from './monitor_playback_logic';
 
 /** The stored time as local "yyyy-MM-dd HH:mm"; absent counts as 0. */

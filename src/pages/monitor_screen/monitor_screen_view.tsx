@@ -4,10 +4,10 @@ import { UIImage } from '../../brick/widget/ui_image';
 import { GetBuilder, useController } from '../../kit/builder';
 import { sp, w } from '../../kit/screen';
 import { AdScene } from '../../ads_plugin/ad_scene';
+import { DisconnectedOverlay } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../main/bottom_tab_model';
-import { DisconnectedOverlay } from '../home/home_view';
 import { cellAt, CELLS_PER_PAGE, type GridCell, type MonitorScreenLogic } from './monitor_screen_logic';
 
 const WALL_HEIGHT = 360;

@@ -101,9 +101,3 @@ export class WebOneClickLogin implements OneClickLoginSdk {
     this.handler(token === undefined ? { resultCode, msg } : { resultCode, msg, token });
   }
 }
-
-let sdk: OneClickLoginSdk | null = null;
-export const oneClickLoginSdk = (): OneClickLoginSdk => (sdk ??= new WebOneClickLogin());
-export function setOneClickLoginSdk(next: OneClickLoginSdk): void {
-  sdk = next;
-}

@@ -89,9 +89,3 @@ export class WebWeChatLogin implements WeChatLoginSdk {
     return () => this.listeners.delete(listener);
   }
 }
-
-let sdk: WeChatLoginSdk | null = null;
-export const weChatLoginSdk = (): WeChatLoginSdk => (sdk ??= new WebWeChatLogin());
-export function setWeChatLoginSdk(next: WeChatLoginSdk): void {
-  sdk = next;
-}

@@ -114,9 +114,3 @@ export const browserQrScanner: QrScannerService = {
     return new WebScanSession(view, opts);
   },
 };
-
-let service: QrScannerService = browserQrScanner;
-export const qrScannerService = (): QrScannerService => service;
-export function setQrScannerService(next: QrScannerService): void {
-  service = next;
-}

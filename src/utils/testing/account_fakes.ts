@@ -99,10 +99,10 @@ export async function makeSession(
       pushed.push(r);
       return pushResult;
     },
-    notifyUserInfo: () => notified++,
     throttle: (fn) => fn(),
     ...opts.over,
   });
+  session.onUserInfoChanged(() => notified++);
   api.tokenOf = () => session.getToken();
   return {
     session,

@@ -7,7 +7,6 @@ import { definePage } from '../../../kit/page';
 import { oneShotTimer } from '../../../kit/timer';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
-import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { drawRoomId, newUserId } from '../../../utils/room_identity';
 import { AnchorLogic, type AnchorDeps } from './anchor_logic';
 import { AnchorPage } from './anchor_view';
@@ -21,7 +20,7 @@ export function anchorDeps(services: AppServices): AnchorDeps {
     prefs: services.prefs,
     guideKey: () => SpConstant.keyIsTodayShowRecordReward,
     permissions: services.permissions,
-    permissionFlow: PeloPermissionHelper,
+    permissionFlow: services.permissionFlow,
     brightness: services.brightness,
     keepAwake: services.keepAwake,
     orientation: services.orientation,

@@ -11,7 +11,6 @@ import { oneShotTimer, periodicTimer } from '../../../kit/timer';
 import { CanvasScreenRecorder } from '../../../platform/screen_recorder';
 import { GenerateTestUserSig } from '../../../utils/generate_userSig';
 import { MyToast } from '../../../utils/my_toast';
-import { PeloPermissionHelper } from '../../../utils/permission_helper';
 import { newUserId } from '../../../utils/room_identity';
 import { AudienceLogic, type AudienceDeps } from './audience_logic';
 
@@ -35,7 +34,7 @@ export function audienceDeps(services: AppServices): AudienceDeps {
       void services.ads.showInterstitialAd({ sceneCode, callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClosed }) }),
     reportEnterEvent: () => void services.ads.reportEvent(),
     adGate: services.adGate,
-    applyForMicrophonePermission: (cb) => PeloPermissionHelper.applyForMicrophonePermission(cb),
+    applyForMicrophonePermission: (cb) => services.permissionFlow.applyForMicrophonePermission(cb),
     orientation: services.orientation,
     // A reading that fails is "unknown", and an unknown brightness is never restored.
     brightness: {

@@ -18,7 +18,7 @@ export const settingPage = definePage({
       deleteAccount: () => s.account.api.deleteAccount(),
       confirm: (title, onConfirm, o) => void DialogUtil.showConfirmDialog(title, onConfirm, o),
       backToMain: () => backToMain(s.nav),
-      notifyUserInfo: s.account.notifyUserInfo,
+      notifyUserInfo: () => s.account.session.notifyUserInfoChanged(),
     }),
   view: (logic) => <SettingPage logic={logic} />,
 });
