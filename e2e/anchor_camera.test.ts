@@ -76,9 +76,19 @@ describe('camera page', () => {
     expect(text).toBe(`{"userId":"${state.userId}","roomId":${state.roomId}}`);
     expect(JSON.parse(text!)).toEqual({ userId: state.userId, roomId: state.roomId });
 
+    // Screen off dims the page (still faintly visible); taps on the dimmed page reach no hidden control
+    // but the screen-off tile itself, which brings the screen back.
     await page.getByTestId('anchor-screen-off').click();
-    await expect.poll(() => page.evaluate("document.getElementById('window-dimming-layer')?.style.opacity ?? null")).toBe('1');
-    await page.getByTestId('anchor-screen-off').click();
+    await expect.poll(() => page.evaluate("document.getElementById('window-dimming-layer')?.style.opacity ?? null")).toBe('0.85');
+    const tapOn = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapOn('anchor-mic');
+    await tapOn('anchor-torch');
+    expect(await anchor(page)).toMatchObject({ isMicOn: false, isTorchOn: false });
+    expect(await page.evaluate("document.getElementById('window-dimming-layer') !== null")).toBe(true);
+    await tapOn('anchor-screen-off');
     await expect.poll(() => page.evaluate("document.getElementById('window-dimming-layer') === null")).toBe(true);
 
     // The other layout gets a new video view with the preview in it, and the same QR code.
@@ -87,6 +97,20 @@ describe('camera page', () => {
     await expect.poll(async () => (await anchor(page)).viewId).toBeGreaterThan(state.viewId);
     await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="anchor-landscape"] video')?.videoWidth ?? 0) > 0, undefined, WAIT);
     expect(await page.getByTestId('anchor-qr').getAttribute('data-qr-text')).toBe(text);
+    // Turned sideways, the layout is sized by the height: legible labels, icons and tiles that fit.
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(() => page.getByTestId('anchor-screen-off').locator('[data-text]').evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(10.34, 1);
+    for (const name of ['翻转', '对焦', '闪光灯', '横竖屏切换']) {
+      const icon = (await page.getByTestId('anchor-landscape').getByRole('button', { name }).locator('img').boundingBox())!;
+      expect(icon.height).toBeCloseTo(34.48, 1);
+      expect(icon.y).toBeGreaterThanOrEqual(0);
+      expect(icon.y + icon.height).toBeLessThanOrEqual(375);
+    }
+    const qrTile = (await page.getByTestId('anchor-qr-tile').boundingBox())!;
+    expect(qrTile.y + qrTile.height).toBeLessThanOrEqual(375);
+    // Read once it has been painted again at its new size.
+    await expect.poll(() => readQr(page), WAIT).toBe(text);
+    await page.setViewportSize({ width: 375, height: 812 });
   });
 
   it('permissions not yet given: "获取权限" asks for both and enters; refused ones lead to the settings dialog', async () => {

@@ -152,17 +152,48 @@ describe('viewer page with a camera in the room', () => {
     expect((await cameraState()).isMicOn).toBe(true);
     expect(await micIcon.getAttribute('data-asset')).toBe('assets/images/common/icon_voice_close.png');
 
+    // While the camera's picture is closed the viewer shows dark, not the last frame it got.
     await page.getByText('关闭', { exact: true }).click();
     await page.getByText('开启', { exact: true }).waitFor();
     expect((await cameraState()).isVideoClosed).toBe(true);
+    await page.getByTestId('picture-closed').waitFor();
     await page.getByText('开启', { exact: true }).click();
     await page.getByText('关闭', { exact: true }).waitFor();
     expect((await cameraState()).isVideoClosed).toBe(false);
+    expect(await page.getByTestId('picture-closed').count()).toBe(0);
 
     const front = (await cameraState()).isFrontCamera;
     await page.getByTestId('bar-翻转').click();
     await until('the lens switch at the camera', cameraState, (s) => s.isFrontCamera !== front);
     expect(await viewerState()).toMatchObject({ isTorchOn: true, isCameraMicMuted: false, isVideoClosed: false });
+  });
+
+  it('"全屏" fits the whole picture into the screen either way up, every control inside the screen and its bar', async () => {
+    const { page } = viewer;
+    const inside = (inner: { x: number; y: number; width: number; height: number }, outer: { x: number; y: number; width: number; height: number }) =>
+      inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+    const check = async (width: number, height: number) => {
+      const screen = { x: 0, y: 0, width, height };
+      const bar = (await page.getByTestId('control-bar').boundingBox())!;
+      expect(inside(bar, screen)).toBe(true);
+      for (const name of ['闪光灯', '翻转', '摄像头麦克风', '全屏']) expect(inside((await page.getByTestId(`bar-${name}`).boundingBox())!, bar)).toBe(true);
+      expect(inside((await page.getByTestId('landscape-back').boundingBox())!, screen)).toBe(true);
+      const video = page.getByTestId('remote-video').locator('video');
+      expect(inside((await video.boundingBox())!, screen)).toBe(true);
+      expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
+    };
+    // A browser that keeps the page upright: the full-screen layout is laid out for portrait.
+    await page.getByTestId('bar-全屏').click();
+    await page.locator('[data-testid="audience-page"][data-layout="landscape"]').waitFor();
+    await check(375, 812);
+    // The phone turned sideways (or the landscape lock granted).
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(async () => (await page.getByTestId('control-bar').boundingBox())?.width).toBe(812);
+    await check(812, 375);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.getByTestId('landscape-back').click();
+    await page.locator('[data-testid="audience-page"][data-layout="portrait"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   });
 
   it('talk-back: the microphone permission, then the camera hears the viewer', async () => {

@@ -23,8 +23,25 @@ const clamp = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(
 const settable = (v: number): number => (Number.isFinite(v) && v < 0 ? SYSTEM_BRIGHTNESS : clamp(v));
 
 export const DIMMING_LAYER_ID = 'window-dimming-layer';
+/** Marks the control that dims and restores the screen: the one control a tap reaches through the dimming layer. */
+export const BRIGHTNESS_CONTROL_ATTRIBUTE = 'data-brightness-control';
+/** The layer's opacity at brightness 0: a phone at its lowest brightness still shows the page faintly. */
+const DARKEST = 0.85;
 
-/** The web stand-in: a black layer over the whole page whose opacity is 1 - brightness; taps pass through it. */
+/** A tap on the dimming layer reaches the brightness control beneath it, and nothing else. */
+function forwardToBrightnessControl(e: MouseEvent): void {
+  e.preventDefault();
+  e.stopPropagation();
+  const layer = e.currentTarget as HTMLElement;
+  const beneath = document.elementsFromPoint(e.clientX, e.clientY).find((el) => el !== layer);
+  if (!beneath?.closest(`[${BRIGHTNESS_CONTROL_ATTRIBUTE}]`)) return;
+  beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: e.clientX, clientY: e.clientY }));
+}
+
+/**
+ * The web stand-in: a black layer over the whole page, darker as the brightness falls. It takes every
+ * tap, so a tap on the dimmed page hits no control the user cannot see, except the brightness control.
+ */
 export class WindowBrightnessWeb extends WebPlugin implements WindowBrightnessPlugin {
   private value = 1;
 
@@ -51,12 +68,12 @@ export class WindowBrightnessWeb extends WebPlugin implements WindowBrightnessPl
         bottom: '0',
         left: '0',
         background: '#000',
-        pointerEvents: 'none',
         zIndex: '2147483647',
       });
+      layer.addEventListener('click', forwardToBrightnessControl);
       document.body.appendChild(layer);
     }
-    layer.style.opacity = String(1 - this.value);
+    layer.style.opacity = String(Math.round(DARKEST * (1 - this.value) * 1000) / 1000);
     layer.dataset.brightness = String(this.value);
   }
 }

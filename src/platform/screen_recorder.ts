@@ -49,22 +49,27 @@ export function paintRegion(ctx: CanvasRenderingContext2D, root: Element, scale:
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = isTransparent(rootStyle.backgroundColor) ? '#000' : rootStyle.backgroundColor;
   ctx.fillRect(0, 0, base.width, base.height);
-  for (const el of root.querySelectorAll('video, [data-record-paint]')) {
+  for (const mark of root.querySelectorAll('video, [data-record-paint]')) {
+    // A mark around a text view is painted from the text inside it, with that text's own style.
+    const el = mark.getAttribute('data-record-paint') === 'text' ? (mark.querySelector('[data-text]') ?? mark) : mark;
     const r = el.getBoundingClientRect();
     const x = r.left - base.left;
     const y = r.top - base.top;
     if (r.width <= 0 || r.height <= 0) continue;
     if (el instanceof HTMLVideoElement) {
       if (el.readyState < 2 || el.videoWidth === 0) continue;
-      // Cover, as the view shows it.
-      const s = Math.max(r.width / el.videoWidth, r.height / el.videoHeight);
-      const sw = r.width / s;
-      const sh = r.height / s;
+      // Cover or contain, as the view shows it.
+      const fits = getComputedStyle(el).objectFit === 'contain';
+      const s = (fits ? Math.min : Math.max)(r.width / el.videoWidth, r.height / el.videoHeight);
+      const sw = Math.min(el.videoWidth, r.width / s);
+      const sh = Math.min(el.videoHeight, r.height / s);
+      const dw = sw * s;
+      const dh = sh * s;
       ctx.save();
       ctx.beginPath();
       ctx.rect(x, y, r.width, r.height);
       ctx.clip();
-      ctx.drawImage(el, (el.videoWidth - sw) / 2, (el.videoHeight - sh) / 2, sw, sh, x, y, r.width, r.height);
+      ctx.drawImage(el, (el.videoWidth - sw) / 2, (el.videoHeight - sh) / 2, sw, sh, x + (r.width - dw) / 2, y + (r.height - dh) / 2, dw, dh);
       ctx.restore();
       continue;
     }

@@ -8,6 +8,8 @@ export interface UIClickProps {
   onTap?: () => void;
   /** data-testid of the view's element, for tests. */
   testId?: string;
+  /** What a screen reader calls the control; with `onTap` the view is then announced as a button. */
+  semanticLabel?: string;
 }
 
 /** The click handler of a view with `onTap`: the innermost view that wants the tap gets it. */
@@ -20,20 +22,22 @@ export function tapHandler(onTap: (() => void) | undefined): ((e: MouseEvent) =>
 }
 
 /** Attributes of the element that carries a view's tap. */
-export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined) {
+export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined, semanticLabel?: string) {
   return {
     onClick: tapHandler(onTap),
     'data-tap': onTap ? '' : undefined,
     'data-testid': testId,
+    role: onTap && semanticLabel !== undefined ? 'button' : undefined,
+    'aria-label': semanticLabel,
   };
 }
 
 /** The tap layer around a view. Every element takes hits over its whole box, so nothing beneath it does. */
-export function UIClick({ child: own, children, onTap, testId }: UIClickProps) {
+export function UIClick({ child: own, children, onTap, testId, semanticLabel }: UIClickProps) {
   const child = own ?? children;
-  if (!onTap && testId === undefined) return <>{child ?? null}</>;
+  if (!onTap && testId === undefined && semanticLabel === undefined) return <>{child ?? null}</>;
   return (
-    <div style={{ display: 'contents' }} {...tapAttributes(onTap, testId)}>
+    <div style={{ display: 'contents' }} {...tapAttributes(onTap, testId, semanticLabel)}>
       {child ?? null}
     </div>
   );

@@ -135,7 +135,7 @@ export function KitBox({ box, content, layout, fill, defaultClip, attrs }: KitBo
   if (clipsContent(clip)) style.overflow = 'hidden';
 
   return (
-    <div className={classes || undefined} style={style} {...tapAttributes(box.onTap, box.testId)} {...attrs}>
+    <div className={classes || undefined} style={style} {...tapAttributes(box.onTap, box.testId, box.semanticLabel)} {...attrs}>
       <LayoutContext.Provider value={innerInfo}>{inner}</LayoutContext.Provider>
     </div>
   );

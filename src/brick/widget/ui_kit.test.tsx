@@ -109,6 +109,20 @@ describe('taps', () => {
     expect(getByTestId('plain').hasAttribute('data-tap')).toBe(false);
     expect(getByTestId('row').hasAttribute('data-tap')).toBe(true);
   });
+
+  it('a tappable view with a semantic label is a button of that name; a picture with one is named too', () => {
+    const tap = vi.fn();
+    const { getByRole, getByTestId } = render(
+      <UIColumn>
+        <UIText text="关闭" topDrawable={<UIImage path="" width={40} />} onTap={tap} semanticLabel="关闭摄像头画面" />
+        <UIImage path="" width={20} semanticLabel="logo" testId="logo" />
+      </UIColumn>,
+    );
+    fireEvent.click(getByRole('button', { name: '关闭摄像头画面' }));
+    expect(tap).toHaveBeenCalledOnce();
+    expect(getByTestId('logo').getAttribute('aria-label')).toBe('logo');
+    expect(getByTestId('logo').getAttribute('role')).toBeNull();
+  });
 });
 
 describe('boxes', () => {

@@ -29,10 +29,11 @@ export function UIStack({ children, ...box }: UIStackProps) {
 }
 
 export interface PositionedProps {
-  left?: number;
-  top?: number;
-  right?: number;
-  bottom?: number;
+  /** Pixels, or a CSS length (e.g. one that adds the status bar's inset). */
+  left?: number | string;
+  top?: number | string;
+  right?: number | string;
+  bottom?: number | string;
   width?: number;
   height?: number;
   child?: ReactNode;

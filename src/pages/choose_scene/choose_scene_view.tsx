@@ -1,6 +1,6 @@
 import { EdgeInsets } from '../../brick/widget/decoration';
 import { UIImage } from '../../brick/widget/ui_image';
-import { sp, w } from '../../kit/screen';
+import { r, sp, w } from '../../kit/screen';
 import { kAppColor, kAppTextColor, kAppThemeColor, toCss } from '../../style/color';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
@@ -22,9 +22,10 @@ function SceneTile(props: { scene: SceneModel; onTap: () => void }) {
 
 function SceneCard(props: { title: string; scenes: readonly SceneModel[]; logic: ChooseSceneLogic; testId: string }) {
   return (
-    <div data-testid={props.testId} style={{ background: '#fff', borderRadius: 16, margin: `12px 16px 0`, padding: 12 }}>
-      <div style={{ fontSize: sp(16), fontWeight: 700, color: toCss(kAppTextColor), marginBottom: 10 }}>{props.title}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+    // Margin, padding and gaps scale with the tiles, so two tiles fit a row on any width.
+    <div data-testid={props.testId} style={{ background: '#fff', borderRadius: r(16), margin: `${w(12)}px ${w(16)}px 0`, padding: w(12) }}>
+      <div style={{ fontSize: sp(16), fontWeight: 700, color: toCss(kAppTextColor), marginBottom: w(10) }}>{props.title}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
         {props.scenes.map((s) => (
           <SceneTile key={s.name} scene={s} onTap={() => props.logic.onChoose(s)} />
         ))}
@@ -40,7 +41,7 @@ export function ChooseScenePage(props: { logic: ChooseSceneLogic }) {
       <MyAppBar backgroundColor={kAppColor('#F7F7F7')} title="选择监控放置场景" />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
         <SceneCard title="家" scenes={logic.homeScenes} logic={logic} testId="home-scenes" />
-        {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(16, 16, 16, 0), { sceneCode: logic.feedScene })}
+        {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(w(16), w(16), w(16), 0), { sceneCode: logic.feedScene })}
         <SceneCard title="场地" scenes={logic.siteScenes} logic={logic} testId="site-scenes" />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <button

@@ -39,6 +39,23 @@ describe('TRTCCloudVideoView', () => {
     expect(registry.element(id)).toBeUndefined();
   });
 
+  it('a view with its own fit keeps it, whatever the binding asks for; others follow the binding', () => {
+    const registry = new VideoViewRegistry();
+    const stream = new Stream() as MediaStream;
+    const first = registry.allocateId() + 1;
+    registry.bind(first, { stream, muted: true, mirror: false, fit: 'cover' });
+    registry.bind(first + 1, { stream, muted: true, mirror: false, fit: 'cover' });
+    const { container } = render(
+      <>
+        <TRTCCloudVideoView registry={registry} fit="contain" />
+        <TRTCCloudVideoView registry={registry} />
+      </>,
+    );
+    const [fixed, following] = [...container.querySelectorAll('video')];
+    expect(fixed.style.objectFit).toBe('contain');
+    expect(following.style.objectFit).toBe('cover');
+  });
+
   it('keeps its id and picture while its page is hidden and shown again', () => {
     const registry = new VideoViewRegistry();
     const created = vi.fn();

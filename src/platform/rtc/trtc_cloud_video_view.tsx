@@ -9,13 +9,15 @@ export interface TRTCCloudVideoViewProps {
   onViewCreated?: (viewId: number) => void;
   style?: CSSProperties;
   className?: string;
+  /** How the picture fits the view, whatever the render parameters say (they decide when absent). */
+  fit?: 'cover' | 'contain';
   /** Tests pass their own registry. */
   registry?: VideoViewRegistry;
 }
 
 const baseStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', background: '#000' };
 
-export function TRTCCloudVideoView({ onViewCreated, style, className, registry = videoViews }: TRTCCloudVideoViewProps) {
+export function TRTCCloudVideoView({ onViewCreated, style, className, fit, registry = videoViews }: TRTCCloudVideoViewProps) {
   const [viewId] = useState(() => registry.allocateId());
   const videoRef = useRef<HTMLVideoElement>(null);
   const announced = useRef(false);
@@ -36,5 +38,15 @@ export function TRTCCloudVideoView({ onViewCreated, style, className, registry =
     return () => registry.detachElement(viewId, el);
   }, [registry, viewId]);
 
-  return <video ref={videoRef} className={className} style={{ ...baseStyle, ...style }} playsInline autoPlay data-view-id={viewId} />;
+  return (
+    <video
+      ref={videoRef}
+      className={className}
+      style={{ ...baseStyle, ...style, ...(fit ? { objectFit: fit } : {}) }}
+      playsInline
+      autoPlay
+      data-view-id={viewId}
+      data-fit={fit}
+    />
+  );
 }

@@ -76,7 +76,8 @@ export class VideoViewRegistry {
 
 function apply(el: HTMLVideoElement, b: ViewBinding): void {
   el.muted = b.muted;
-  el.style.objectFit = b.fit;
+  // A view that fixes its own fit (a full-screen layout that must show the whole picture) keeps it.
+  el.style.objectFit = el.getAttribute('data-fit') ?? b.fit;
   el.style.transform = b.mirror ? 'scaleX(-1)' : '';
   if (el.srcObject !== b.stream) el.srcObject = b.stream;
   if (b.stream) play(el);

@@ -28,6 +28,7 @@ interface FakeVideo {
   autoplay: boolean;
   style: { objectFit: string; transform: string };
   setAttribute(): void;
+  getAttribute(): string | null;
   play(): Promise<void>;
 }
 
@@ -40,6 +41,7 @@ function fakeVideo(): FakeVideo {
     autoplay: false,
     style: { objectFit: '', transform: '' },
     setAttribute() {},
+    getAttribute: () => null,
     play() {
       this.paused = false;
       return Promise.resolve();

@@ -55,6 +55,11 @@ describe('AudiencePage', () => {
     await flush();
     expect(asset('bar-摄像头麦克风')).toBe('assets/images/common/icon_voice_close.png');
     expect(screen.getByText('开启')).toBeTruthy();
+    // The camera's picture closed: dark over the view, not its last frame.
+    expect(screen.getByTestId('picture-closed')).toBeTruthy();
+    rig.cloud.emit.onRecvCustomCmdMsg(CAMERA, 3, 3, 'monitorVideoStatus');
+    await flush();
+    expect(screen.queryByTestId('picture-closed')).toBeNull();
     fireEvent.click(screen.getByText('麦克风关'));
     await flush();
     expect(screen.getByText('麦克风开')).toBeTruthy();
