@@ -2,6 +2,9 @@ import { lightFormat } from 'date-fns';
 
 const today = (): string => lightFormat(new Date(), 'yyyy-MM-dd');
 
+/** Set once the user agreed to the privacy terms. */
+export const PRIVACY_ACCEPT = 'privacy_accept';
+
 /** Prefixes of the dated keys the app writes: each key ends in its local day, "yyyy-MM-dd". */
 export const DatedKeyPrefix = {
   temporaryGuide: 'isTodayShowTemporaryGuide_',

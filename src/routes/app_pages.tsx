@@ -4,7 +4,7 @@ import { Chunk } from '../kit/chunk';
 import { lazyBuilder } from '../kit/lazy_view';
 import type { RouteDef } from '../kit/navigator';
 import { lazyPage, type PageDef } from '../kit/page';
-import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { BottomTabType } from '../common/bottom_tab_type';
 import { mainPage } from '../pages/main/main_page';
 import { splashPage } from '../pages/splash/splash_page';
 

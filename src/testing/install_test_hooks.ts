@@ -4,8 +4,8 @@ import type { RouteDef } from '../kit/navigator';
 import { Get } from '../kit/controller';
 import { pressBackKey } from '../platform/app_lifecycle';
 import { MyToast } from '../utils/my_toast';
-import { MainLogic } from '../pages/main/main_logic';
-import { AnchorLogic } from '../pages/home/anchor/anchor_logic';
+import { cameraSessionRole } from '../common/camera_session';
+import { mainTabsRole } from '../common/main_tabs';
 import { createAppApiService } from '../net/api_service_wiring';
 import { browserDeviceId } from '../platform/device_id';
 import { kitTestRoute } from './kit_test_page';
@@ -26,10 +26,10 @@ export function installTestHooks(services: AppServices): void {
   registerTestHook('get', Get);
   registerTestHook('back', pressBackKey);
   registerTestHook('toast', MyToast);
-  registerTestHook('mainLogic', () => Get.findOrNull(MainLogic));
+  registerTestHook('mainLogic', () => Get.findRole(mainTabsRole));
   registerTestHook('feedFlags', () => services.feedFlags);
   registerTestHook('networkTime', () => services.networkTime.now);
-  registerTestHook('anchorLogic', () => Get.findOrNull(AnchorLogic));
+  registerTestHook('anchorLogic', () => Get.findRole(cameraSessionRole));
   const session = services.account.session;
   registerTestHook('session', {
     token: () => session.getToken(),

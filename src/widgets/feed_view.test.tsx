@@ -5,7 +5,7 @@ import { FeedAdUtils } from '../ads_plugin/feed_ad_utils';
 import { GromoreAds } from '../ads_plugin/gromore_ads';
 import { EdgeInsets } from '../brick/widget/decoration';
 import { Get } from '../kit/controller';
-import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { BottomTabType } from '../common/bottom_tab_type';
 import { FeedFlags } from '../common/feed_flags';
 import { FakeAdPlatform } from '../platform/ads/fake_ad_platform';
 import type { AdScript } from '../platform/ads/ad_script';

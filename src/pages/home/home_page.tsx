@@ -1,7 +1,7 @@
 // The home tab's page: its controller built with the app's services (the tab model keeps it).
 import type { AppServices } from '../../app_services';
 import { Get } from '../../kit/controller';
-import { homeListRole } from '../../common/shared_lists';
+import { homeEntriesRole, homeListRole } from '../../common/shared_lists';
 import { oneShotTimer } from '../../kit/timer';
 import { MyQRScanPage } from '../../widgets/my_qr_scan_page';
 import { toast, storedFiles } from '../page_services';
@@ -24,5 +24,5 @@ export function homeDeps(s: AppServices): HomeDeps {
 }
 
 export function homeTabPage(s: AppServices) {
-  return <HomePage logic={Get.put(new HomeLogic(homeDeps(s)), { roles: [homeListRole] })} />;
+  return <HomePage logic={Get.put(new HomeLogic(homeDeps(s)), { roles: [homeListRole, homeEntriesRole] })} />;
 }

@@ -10,7 +10,7 @@ import { kAppThemeColor, kAppTextColor, toCss } from '../../style/color';
 import { DisconnectedOverlay, HiddenPlayIcon } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
-import { BottomTabType } from '../main/bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { feedAfterRow } from '../../common/list_feeds';
 import type { HomeLogic } from './home_logic';
 

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
 import { AdScene } from '../../ads_plugin/ad_scene';
-
-export enum BottomTabType {
-  home = 0,
-  monitorScreen = 1,
-  monitorPlayback = 2,
-  mine = 3,
-}
+import { BottomTabType } from '../../common/bottom_tab_type';
 
 /** One tab of the main page; its page is built on first use and kept. */
 export class BottomTabModel {

@@ -13,7 +13,7 @@ import { FakeAppLifecycle, FakeAppPlugin } from '../../platform/app_lifecycle.fa
 import { afterFakeTime } from '../../testing/still_pending';
 import type { KestoWebNative } from '../../platform/kesto/kesto_native';
 import type { LocalMethodChannel } from '../../platform/method_channel';
-import { BottomTabType } from './bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { MainLogic } from './main_logic';
 
 let ads: FakeAdPlatform;

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
 import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { cameraSessionRole } from '../../common/camera_session';
@@ -11,14 +10,13 @@ import { Get } from '../../kit/controller';
 import { oneShotTimer, type Timer } from '../../kit/timer';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { DialogUtil } from '../../utils/dialog_util';
-import { BottomTabType, makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
+import { makeTabBars, type BottomTabModel, type TabPageBuilder } from './bottom_tab_model';
 import { GromoreRewardCallback } from '../../ads_plugin/callback/gromore_reward_callback';
-import { PRIVACY_ACCEPT } from '../splash/splash_logic';
-import { showPrivacyDialog } from '../splash/privacy_dialog';
-import { FeedView } from '../../widgets/feed_view';
-import { w } from '../../kit/screen';
-import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
-import { showGuideDialog } from '../guide_dialog/guide_dialog_page';
+import { PRIVACY_ACCEPT } from '../../config/sp_constant';
+import { showPrivacyDialog } from '../../widgets/privacy_dialog';
+import { GuideDialogLogic } from './guide_dialog/guide_dialog_logic';
+import { showGuideDialog } from './guide_dialog/guide_dialog_page';
 import { StartupChain } from './startup_chain';
 import type { TaskAsyncQueue } from '../../utils/task_async_queue';
 
@@ -59,7 +57,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
         onGotoPrivacy: () => this.onGotoPrivacy(),
         onDisagree: o.onDisagree,
         onAgree: o.onAgree,
-        feedWidget: createElement(FeedView, { width: w(325) }),
+        showFeed: true,
       }),
     exit: () => this.deps.lifecycle.exit(),
     setConsent: () => this.deps.prefs.setBool(PRIVACY_ACCEPT, true),

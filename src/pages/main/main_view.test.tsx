@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../app_services.fake';
 import { Get } from '../../kit/controller';
-import { BottomTabType } from './bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { MainLogic } from './main_logic';
 import { MainPage } from './main_view';
 

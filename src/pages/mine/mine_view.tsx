@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { sp, w } from '../../kit/screen';
 import { MyRowItem } from '../../widgets/my_row_item';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
-import { BottomTabType } from '../main/bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import type { MineLogic } from './mine_logic';
 
 function BgView() {

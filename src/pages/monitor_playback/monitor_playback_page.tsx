@@ -2,8 +2,8 @@ import type { AppServices } from '../../app_services';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { Get } from '../../kit/controller';
 import { definePage, nextPageTag } from '../../kit/page';
-import { BottomTabType } from '../main/bottom_tab_model';
-import { MainLogic } from '../main/main_logic';
+import { mainTabsRole } from '../../common/main_tabs';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { interstitial, storedFiles } from '../page_services';
 import { MonitorPlaybackLogic, recordingLists, type MonitorPlaybackDeps } from './monitor_playback_logic';
 import { MonitorPlaybackPage } from './monitor_playback_view';
@@ -12,7 +12,7 @@ function playbackDeps(s: AppServices): MonitorPlaybackDeps {
   return {
     screenRecordDao: () => s.db.screenRecordDao,
     nav: s.nav,
-    switchToHome: () => Get.findOrNull(MainLogic)?.switchTab(BottomTabType.home),
+    switchToHome: () => Get.findRole(mainTabsRole)?.switchTab(BottomTabType.home),
     files: storedFiles(s),
     lists: recordingLists(),
   };

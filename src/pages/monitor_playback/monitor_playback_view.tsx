@@ -9,7 +9,7 @@ import { kAppSub2TextColor, kAppTextColor, kAppThemeColor, kTransparent, toCss }
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
-import { BottomTabType } from '../main/bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { feedAfterRow } from '../../common/list_feeds';
 import type { MonitorPlaybackLogic } from './monitor_playback_logic';
 

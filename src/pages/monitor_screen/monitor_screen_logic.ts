@@ -1,6 +1,7 @@
 import { Controller } from '../../kit/controller';
 import { AdGates } from '../../ads_plugin/ad_scene';
 import type { RecordBean } from '../../db_manager/bean/record_bean';
+import type { CameraEntries } from '../../common/shared_lists';
 import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
 
@@ -20,15 +21,9 @@ export function cellAt(list: readonly RecordBean[], page: number, i: number): Gr
   return record ? { kind: 'camera', record } : { kind: 'empty', channel: `通道${k + 1}` };
 }
 
-/** What the grid asks of the home page's controller. */
-export interface CameraEntries {
-  doClickReconnect(record: RecordBean): void;
-  doClickAddCamera(interstitialScene: string, rewardScene: string): void;
-}
-
 export interface MonitorScreenDeps {
   recordDao: () => RecordDao;
-  /** The home page's controller, found in the registry at the tap. */
+  /** The home page's camera entries, found in the registry at the tap. */
   home: () => CameraEntries | null;
   /** Pushes the recordings list page. */
   openPlayback: () => void;

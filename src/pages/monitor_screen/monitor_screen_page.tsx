@@ -2,17 +2,15 @@
 import { storedFiles } from '../page_services';
 import type { AppServices } from '../../app_services';
 import { Get } from '../../kit/controller';
-import { gridListRole } from '../../common/shared_lists';
-import { HomeLogic } from '../home/home_logic';
-import { openPlaybackPage } from '../monitor_playback/monitor_playback_page';
+import { gridListRole, homeEntriesRole, SharedPages } from '../../common/shared_lists';
 import { MonitorScreenLogic, type MonitorScreenDeps } from './monitor_screen_logic';
 import { MonitorScreenPage } from './monitor_screen_view';
 
 function monitorScreenDeps(s: AppServices): MonitorScreenDeps {
   return {
     recordDao: () => s.db.recordDao,
-    home: () => Get.findOrNull(HomeLogic),
-    openPlayback: () => void openPlaybackPage(s),
+    home: () => Get.findRole(homeEntriesRole),
+    openPlayback: () => void SharedPages.openPlayback(),
     files: storedFiles(s),
   };
 }

@@ -7,7 +7,7 @@ import { AdScene } from '../../ads_plugin/ad_scene';
 import { DisconnectedOverlay } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
-import { BottomTabType } from '../main/bottom_tab_model';
+import { BottomTabType } from '../../common/bottom_tab_type';
 import { cellAt, CELLS_PER_PAGE, type GridCell, type MonitorScreenLogic } from './monitor_screen_logic';
 
 const WALL_HEIGHT = 360;

@@ -15,8 +15,9 @@ import { FakeAppLifecycle } from '../../platform/app_lifecycle.fake';
 import { PreferencesStore } from '../../platform/preferences';
 import { memoryPreferencesBackend } from '../../platform/preferences.fake';
 import { browserPackageInfo } from '../../platform/package_info';
-import { SplashLogic, PRIVACY_ACCEPT } from './splash_logic';
-import type { PrivacyDialogProps } from './privacy_dialog';
+import { PRIVACY_ACCEPT } from '../../config/sp_constant';
+import { SplashLogic } from './splash_logic';
+import type { PrivacyDialogProps } from '../../widgets/privacy_dialog';
 import { afterFakeTime } from '../../testing/still_pending';
 
 let ads: FakeAdPlatform;

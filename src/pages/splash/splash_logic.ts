@@ -2,12 +2,12 @@ import type { AppServices } from '../../app_services';
 import { BaseController, type BaseDeps } from '../../common/base_controller';
 import { TimeoutError, withTimeout } from '../../common/with_timeout';
 import { GlobalConfig } from '../../config/global_config';
+import { PRIVACY_ACCEPT } from '../../config/sp_constant';
 import { AdScene } from '../../ads_plugin/ad_scene';
 import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_callback';
 import { oneShotTimer, type Timer } from '../../kit/timer';
-import { showPrivacyDialog } from './privacy_dialog';
+import { showPrivacyDialog } from '../../widgets/privacy_dialog';
 
-export const PRIVACY_ACCEPT = 'privacy_accept';
 
 /**
  * How long each start-up step may take. Every call of the platform has its own time-out, so a platform

@@ -1,5 +1,5 @@
-import { Controller } from '../../kit/controller';
-import { periodicTimer, type Timer } from '../../kit/timer';
+import { Controller } from '../../../kit/controller';
+import { periodicTimer, type Timer } from '../../../kit/timer';
 
 export interface GuideDialogDeps {
   isBlackUser: () => Promise<boolean>;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../kit/navigator';
-import { NavigatorHost } from '../../kit/navigator_view';
-import { Toast } from '../../kit/toast';
+import { Nav } from '../kit/navigator';
+import { NavigatorHost } from '../kit/navigator_view';
+import { Toast } from '../kit/toast';
 import { PRIVACY_NOTICE, showPrivacyDialog } from './privacy_dialog';
 
 const callbacks = () => ({

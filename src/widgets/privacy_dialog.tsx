@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Nav, type DialogHandle } from '../../kit/navigator';
-import { Toast } from '../../kit/toast';
-import { w, h, sp } from '../../kit/screen';
-import { UIImage } from '../../brick/widget/ui_image';
-import { kAppColor, kAppLeftColor, kAppRightColor, kAppSubTextColor, kAppTextColor, kAppThemeColor, toCss } from '../../style/color';
+import { useEffect, useRef, useState } from 'react';
+import { Nav, type DialogHandle } from '../kit/navigator';
+import { Toast } from '../kit/toast';
+import { w, h, sp } from '../kit/screen';
+import { UIImage } from '../brick/widget/ui_image';
+import { FeedView } from './feed_view';
+import { kAppColor, kAppLeftColor, kAppRightColor, kAppSubTextColor, kAppTextColor, kAppThemeColor, toCss } from '../style/color';
 
 export const PRIVACY_NOTICE = [
   '我们依据最新的法律，向您说明本软件的政策的相关提示。 请你阅读并充分理解相关条款。 为了给您提供全面、稳定的产品功能服务，我们将向您申请获取： ',
@@ -25,7 +26,8 @@ export interface PrivacyDialogProps {
   onDisagree: () => void;
   /** Runs after the dialog has closed itself on agreement. */
   onAgree: () => void;
-  feedWidget?: ReactNode;
+  /** A feed ad under the dialog (the main page's repeat of the consent). */
+  showFeed?: boolean;
 }
 
 const link = (text: string, color: number, size: number, onTap: () => void) => (
@@ -175,7 +177,11 @@ export function PrivacyDialog(props: PrivacyDialogProps & { handle: DialogHandle
             不同意并退出
           </div>
         </div>
-        {props.feedWidget && <div style={{ margin: `0 ${w(25)}px` }}>{props.feedWidget}</div>}
+        {props.showFeed && (
+          <div style={{ margin: `0 ${w(25)}px` }}>
+            <FeedView width={w(325)} />
+          </div>
+        )}
       </div>
     </div>
   );

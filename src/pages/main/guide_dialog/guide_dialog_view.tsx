@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { useController } from '../../kit/builder';
-import type { DialogHandle } from '../../kit/navigator';
-import { r, sp, w } from '../../kit/screen';
-import { UIImage } from '../../brick/widget/ui_image';
-import { assetUrl } from '../../brick/assets';
-import { EdgeInsets } from '../../brick/widget/decoration';
-import { kAppColor, kAppSub2TextColor, toCss } from '../../style/color';
-import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
+import { useController } from '../../../kit/builder';
+import type { DialogHandle } from '../../../kit/navigator';
+import { r, sp, w } from '../../../kit/screen';
+import { UIImage } from '../../../brick/widget/ui_image';
+import { assetUrl } from '../../../brick/assets';
+import { EdgeInsets } from '../../../brick/widget/decoration';
+import { kAppColor, kAppSub2TextColor, toCss } from '../../../style/color';
+import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
 import { GuideDialogLogic } from './guide_dialog_logic';
 
 export interface GuideDialogProps {

@@ -1,5 +1,5 @@
-import { Get } from '../../kit/controller';
-import { Nav, type DialogHandle } from '../../kit/navigator';
+import { Get } from '../../../kit/controller';
+import { Nav, type DialogHandle } from '../../../kit/navigator';
 import { GuideDialogLogic, type GuideDialogDeps } from './guide_dialog_logic';
 import { GuideDialogPage, type GuideDialogProps } from './guide_dialog_view';
 
