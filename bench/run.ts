@@ -3,6 +3,7 @@
 import { benchColdStart } from './cold_start.ts';
 import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
+import { benchRecording } from './recording.ts';
 import { benchRelay } from './relay.ts';
 import { benchViewer } from './viewer.ts';
 
@@ -14,6 +15,7 @@ const benches: Bench[] = [
   ['first frame', benchFirstFrame],
   ['viewer', benchViewer],
   ['cold start', benchColdStart],
+  ['recording', benchRecording],
 ];
 
 // `npm run bench -- relay connections` runs only those.

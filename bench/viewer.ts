@@ -18,7 +18,7 @@ const ROUND_TRIPS = 40;
 const RECORD_SECONDS = 30;
 const BASELINE_SECONDS = 10;
 const COUNTER_BITS = 16;
-const NAME_HELPER = 'globalThis.__name = (f) => f;';
+export const NAME_HELPER = 'globalThis.__name = (f) => f;';
 
 type AnyWindow = Window & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -72,7 +72,7 @@ export function counterCamera(bits: number) {
   (window as unknown as AnyWindow).__drawn = drawn;
 }
 
-async function startCamera(page: Page, roomId: number, userId: string): Promise<void> {
+export async function startCamera(page: Page, roomId: number, userId: string): Promise<void> {
   await page.evaluate(
     async ({ roomId, userId }) => {
       const app = (window as unknown as AnyWindow).__app;
@@ -89,7 +89,7 @@ async function startCamera(page: Page, roomId: number, userId: string): Promise<
   );
 }
 
-async function openViewer(viewer: Page, roomId: number, cameraId: string): Promise<void> {
+export async function openViewer(viewer: Page, roomId: number, cameraId: string): Promise<void> {
   await viewer.getByTestId('main-page').waitFor(WAIT);
   await viewer.waitForFunction(() => (window as unknown as AnyWindow).__app?.db !== undefined, undefined, WAIT);
   await viewer.evaluate(() => (window as unknown as AnyWindow).__app.db.open());
@@ -273,7 +273,7 @@ async function recording(viewer: Page, profileDir: string) {
 }
 
 /** The app as the browser tests run it, built into a folder of its own and served with the room service. */
-async function startBenchApp() {
+export async function startBenchApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   await build({ root: resolve('.'), mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const s = loadServerSettings('test');

@@ -43,7 +43,13 @@ type AppWindow = Window & {
   __app: {
     nav: { push(name: string, args?: unknown): Promise<unknown>; currentRoute: string };
     db: { open(): Promise<{ ok: boolean }>; records(): Promise<Row[]>; screenRecords(): Promise<Row[]>; insertRecord(f: object): Promise<void> };
-    audience: { greenShare(path: string, at: number): Promise<number>; state(): ViewerState | null; fileSize(path: string): Promise<number | null>; videoDuration(path: string): Promise<number> };
+    audience: {
+      greenShare(path: string, at: number): Promise<number>;
+      state(): ViewerState | null;
+      fileSize(path: string): Promise<number | null>;
+      videoDuration(path: string): Promise<number>;
+      storedNames(dir: string): Promise<string[]>;
+    };
     anchorLogic(): CameraState;
     back(): void;
     rtc: {
@@ -242,6 +248,9 @@ describe('viewer page with a camera in the room', () => {
     // It shows the camera's picture (the fake camera's is green), not an empty box.
     const green = await page.evaluate((p) => (window as unknown as AppWindow).__app.audience.greenShare(p, 1), rec.videoPath!);
     expect(green).toBeGreaterThan(0.2);
+    // Written to the cache as it was recorded, copied, and the cache file gone.
+    await until('the cache file to go', () => page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('cache')), (n) => n.length === 0);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('documents'))).toContain(rec.videoPath!.slice('/documents/'.length));
   });
 
   it('the camera leaving shows "摄像头已离线" and the controls refuse', async () => {

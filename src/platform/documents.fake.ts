@@ -1,5 +1,5 @@
 // In-memory files for tests, with the same path rules as the browser's; a test can make an operation fail.
-import { CACHE_DIR, DOCUMENTS_DIR, mimeOf, splitPath, type DocumentsService, type StoredDirectory } from './documents';
+import { CACHE_DIR, DOCUMENTS_DIR, mimeOf, splitPath, type DocumentWriter, type DocumentsService, type StoredDirectory } from './documents';
 
 type Op = 'write' | 'read' | 'copy' | 'remove' | 'size';
 
@@ -27,6 +27,35 @@ export class FakeDocuments implements DocumentsService {
     this.log.push(`write ${path}`);
     this.check('write', path);
     this.files.set(path, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type: mimeOf(path) }));
+  }
+
+  /** Writers opened and not yet closed or aborted, by path. */
+  readonly openWriters = new Set<string>();
+
+  async openWriter(path: string): Promise<DocumentWriter> {
+    this.log.push(`open ${path}`);
+    this.check('write', path);
+    const pieces: Blob[] = [];
+    this.openWriters.add(path);
+    const open = () => {
+      if (!this.openWriters.has(path)) throw new Error(`writer of ${path} is closed`);
+    };
+    return {
+      write: async (data) => {
+        open();
+        this.check('write', path);
+        pieces.push(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
+      },
+      close: async () => {
+        open();
+        this.openWriters.delete(path);
+        this.files.set(path, new Blob(pieces, { type: mimeOf(path) }));
+      },
+      abort: async () => {
+        this.openWriters.delete(path);
+        this.files.delete(path);
+      },
+    };
   }
 
   async read(path: string): Promise<Blob | null> {

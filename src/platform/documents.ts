@@ -16,12 +16,27 @@ export interface DocumentsService {
   write(path: string, data: Blob | Uint8Array): Promise<void>;
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Promise<Blob | null>;
-  /** Copies a file; fails when the source is missing. Replaces an existing destination. */
+  /**
+   * Opens a file to be written piece by piece (a recording as it is made): nothing is held in memory
+   * beyond the piece being written. The file is complete under `path` once `close` has resolved.
+   */
+  openWriter(path: string): Promise<DocumentWriter>;
+  /** Copies a file, streaming (the file is never read whole); fails when the source is missing. Replaces an existing destination. */
   copy(from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is no error. */
   remove(path: string): Promise<void>;
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
+}
+
+/** A file being written in pieces; the pieces land in the order of the calls. */
+export interface DocumentWriter {
+  /** Appends the piece; resolves once it is written. */
+  write(data: Blob | Uint8Array): Promise<void>;
+  /** Ends the file after every piece written. */
+  close(): Promise<void>;
+  /** Drops what was written: no file is left under the path. */
+  abort(): Promise<void>;
 }
 
 export class BadPathError extends Error {
@@ -110,10 +125,32 @@ export class OpfsDocuments implements DocumentsService {
     return new Blob([await f.arrayBuffer()], { type: mimeOf(path) });
   }
 
+  async openWriter(path: string): Promise<DocumentWriter> {
+    const { dirs, name } = splitPath(path);
+    const d = await this.dir(dirs, true);
+    const handle = await d.getFileHandle(name, { create: true });
+    // The browser writes into a side file and puts it in place on close, so a dropped recording
+    // leaves only the empty file made here, which abort removes.
+    const writer = (await handle.createWritable()).getWriter();
+    const type = mimeOf(path);
+    return {
+      write: (data) => writer.write(toBlob(data, type)),
+      close: () => writer.close(),
+      abort: async () => {
+        await writer.abort().catch(() => {});
+        await this.remove(path).catch(() => {});
+      },
+    };
+  }
+
   async copy(from: string, to: string): Promise<void> {
     const f = await this.file(from);
     if (!f) throw new Error(`no file at ${from}`);
-    await this.write(to, new Blob([await f.arrayBuffer()], { type: mimeOf(to) }));
+    const { dirs, name } = splitPath(to);
+    const d = await this.dir(dirs, true);
+    const w = await (await d.getFileHandle(name, { create: true })).createWritable();
+    // pipeTo closes the destination at the end and aborts it on a failure.
+    await f.stream().pipeTo(w);
   }
 
   async remove(path: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Records what the screen shows into a video file, without sound. On the web: a canvas that copies the
-// recorded region (its videos, boxes and texts) at the picture's own frame rate, fed to MediaRecorder.
-import type { DocumentsService } from './documents';
+// recorded region (its videos, boxes and texts) at the picture's own frame rate, fed to MediaRecorder,
+// whose pieces go to the file as they come, so a long recording takes no more memory than a short one.
+import type { DocumentWriter, DocumentsService } from './documents';
 
 export interface ScreenRecorder {
   /** Starts a recording that will be saved as `name` plus the format's extension. False on any failure. */
@@ -93,14 +94,50 @@ export function paintRegion(ctx: CanvasRenderingContext2D, root: Element, scale:
 }
 
 interface Session {
-  name: string;
-  type: string;
+  path: string;
   recorder: MediaRecorder;
   track: MediaStreamTrack & { requestFrame?: () => void };
-  chunks: Blob[];
+  file: PieceWriter;
   stopped: Promise<void>;
   cancelLoop: () => void;
   paint: () => void;
+}
+
+/** Writes the recorder's pieces to the file one after the other; the first failure spoils the file. */
+class PieceWriter {
+  private queue: Promise<void> = Promise.resolve();
+  private failure: unknown = null;
+  bytes = 0;
+
+  constructor(private readonly writer: DocumentWriter) {}
+
+  add(piece: Blob): void {
+    this.queue = this.queue.then(async () => {
+      if (this.failure !== null) return;
+      try {
+        await this.writer.write(piece);
+        this.bytes += piece.size;
+      } catch (e) {
+        this.failure = e;
+        console.log(`screen recorder: writing failed: ${String(e)}`);
+      }
+    });
+  }
+
+  /** True when the file holds every piece and is closed; otherwise it is dropped. */
+  async finish(): Promise<boolean> {
+    await this.queue;
+    if (this.failure === null && this.bytes > 0) {
+      try {
+        await this.writer.close();
+        return true;
+      } catch (e) {
+        console.log(`screen recorder: closing failed: ${String(e)}`);
+      }
+    }
+    await this.writer.abort().catch(() => {});
+    return false;
+  }
 }
 
 export interface CanvasScreenRecorderDeps {
@@ -125,7 +162,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
     if (this.session || this.starting) return false;
     this.starting = true;
     try {
-      this.session = this.open(name);
+      this.session = await this.open(name);
       return this.session !== null;
     } catch (e) {
       console.log(`screen recorder: ${String(e)}`);
@@ -135,7 +172,7 @@ export class CanvasScreenRecorder implements ScreenRecorder {
     }
   }
 
-  private open(name: string): Session | null {
+  private async open(name: string): Promise<Session | null> {
     const root = this.deps.source();
     if (!root || typeof MediaRecorder === 'undefined') return null;
     const type = pickRecordingType(this.deps.isTypeSupported ?? ((t) => MediaRecorder.isTypeSupported(t)));
@@ -172,19 +209,28 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       this.stats.framesWritten++;
     };
 
-    const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 2_500_000 });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) chunks.push(e.data);
-    };
-    const stopped = new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
-      recorder.onerror = () => resolve();
-    });
-    recorder.start(1000);
-    paint();
-    const cancelLoop = this.loop(paint);
-    return { name, type, recorder, track, chunks, stopped, cancelLoop, paint };
+    const files = this.deps.files;
+    const path = `${(await files.cacheDirectory()).path}/${name}.${extensionOf(type)}`;
+    const file = new PieceWriter(await files.openWriter(path));
+    try {
+      const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 2_500_000 });
+      recorder.ondataavailable = (e) => {
+        if (e.data.size > 0) file.add(e.data);
+      };
+      const stopped = new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve();
+        recorder.onerror = () => resolve();
+      });
+      recorder.start(1000);
+      paint();
+      const cancelLoop = this.loop(paint);
+      return { path, recorder, track, file, stopped, cancelLoop, paint };
+    } catch (e) {
+      // Nothing recorded: the file opened for it goes again.
+      track.stop();
+      await file.finish();
+      throw e;
+    }
   }
 
   /** Copies the region on each new frame of its picture, and now and then while nothing moves. */
@@ -239,18 +285,14 @@ export class CanvasScreenRecorder implements ScreenRecorder {
       s.paint();
       if (s.recorder.state !== 'inactive') s.recorder.stop();
       let timer: ReturnType<typeof setTimeout> | undefined;
+      // The last piece comes before the stop event.
       await Promise.race([s.stopped, new Promise<void>((r) => (timer = setTimeout(r, STOP_WAIT_MS)))]);
       clearTimeout(timer);
       s.track.stop();
-      const blob = new Blob(s.chunks, { type: s.type.split(';')[0] });
-      if (blob.size === 0) return '';
-      const files = this.deps.files;
-      const dir = await files.cacheDirectory();
-      const path = `${dir.path}/${s.name}.${extensionOf(s.type)}`;
-      await files.write(path, blob);
-      return path;
+      return (await s.file.finish()) ? s.path : '';
     } catch (e) {
       console.log(`screen recorder: ${String(e)}`);
+      await s.file.finish().catch(() => false);
       return '';
     }
   }

@@ -60,8 +60,21 @@ async function greenShare(files: DocumentsService, path: string, at: number): Pr
   }
 }
 
+/** Names of the files in a directory of the private file system ("cache", "documents"). */
+async function storedNames(dir: string): Promise<string[]> {
+  try {
+    const d = await (await navigator.storage.getDirectory()).getDirectoryHandle(dir);
+    const names: string[] = [];
+    for await (const name of (d as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  } catch {
+    return [];
+  }
+}
+
 export function installAudienceTestHook(files: DocumentsService): void {
   registerTestHook('audience', {
+    storedNames,
     greenShare: (path: string, at: number) => greenShare(files, path, at),
     logic: () => Get.findOrNull(AudienceLogic),
     state: () => {

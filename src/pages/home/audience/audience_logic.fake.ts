@@ -34,10 +34,12 @@ export interface Rig {
   shot: () => Promise<Uint8Array | null>;
   /** Set: the row updates of the snapshots fail with it. */
   rowUpdateError: Error | null;
+  /** Set: recording inserts fail with it. */
+  insertError: Error | null;
   destroyed: number;
 }
 
-export function makeViewer(opts: { roomId?: string | null; brightness?: number | null; insertFails?: boolean } = {}): Rig {
+export function makeViewer(opts: { roomId?: string | null; brightness?: number | null } = {}): Rig {
   const files = new FakeDocuments();
   const cloud = new FakeTRTCCloud();
   const rig = {
@@ -58,6 +60,7 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     micAnswer: true,
     shot: async () => new Uint8Array([137, 80, 78, 71]),
     rowUpdateError: null,
+    insertError: null,
     destroyed: 0,
   } as unknown as Rig;
   const deps: AudienceDeps = {
@@ -91,7 +94,7 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     }),
     screenRecordDao: () => ({
       insert: async (list) => {
-        if (opts.insertFails) throw new Error('disk full');
+        if (rig.insertError) throw rig.insertError;
         rig.inserted.push(...list);
       },
     }),

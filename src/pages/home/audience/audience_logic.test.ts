@@ -335,12 +335,39 @@ describe('AudienceLogic recording', () => {
     expect(rig.logic.isRecording).toBe(false);
   });
 
-  it('a failed insert is reported as a failed save, not a success', async () => {
-    const rig = makeViewer({ insertFails: true });
+  it.each([
+    ['a failed insert', (r: Rig) => (r.insertError = new Error('disk full'))],
+    [
+      'a copy that fails half way',
+      (r: Rig) => {
+        r.files.copy = async (_from, to) => {
+          r.files.files.set(to, new Blob([new Uint8Array([1])]));
+          throw new Error('no space left');
+        };
+      },
+    ],
+  ])('%s is reported as a failed save and leaves neither the copy nor the cache file', async (_name, breakIt) => {
+    const rig = makeViewer();
     await record(rig, 1);
+    breakIt(rig);
     rig.logic.doClickRecordScreen();
     await vi.advanceTimersByTimeAsync(0);
     expect(rig.toasts).toEqual([RECORD_SAVE_FAILED_TOAST]);
+    expect([...rig.files.files.keys()]).toEqual([]);
+    expect(rig.files.log).toContain(`remove ${stem}.mp4`);
+    expect(rig.files.log).toContain('remove /cache/1234567_2031-07-08 09:10.mp4');
+  });
+
+  it('a failed save leaves the other recordings of the same minute alone', async () => {
+    const rig = makeViewer();
+    await record(rig, 1);
+    rig.logic.doClickRecordScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    rig.insertError = new Error('disk full');
+    await record(rig, 1);
+    rig.logic.doClickRecordScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...rig.files.files.keys()]).toEqual([`${stem}.mp4`]);
   });
 
   it('the row comes only after the copy has finished', async () => {

@@ -406,12 +406,13 @@ export class AudienceLogic extends BaseController {
     this.isRecording = false;
     this.recordSeconds = 0;
     this.update();
+    let destination: string | null = null;
     try {
       const dir = await this.deps.files.documentsDirectory();
       this.deps.log(`录屏完成: ${recorded}`);
       if (recorded === '' || !((await this.deps.files.size(recorded)) ?? 0)) throw new Error('the recorder left no file');
       const stem = `${this.roomId}_${format(this.deps.now(), 'yyyy-MM-dd HH:mm')}`;
-      const destination = await this.freePath(dir.path, stem, recorded.endsWith('.webm') ? '.webm' : '.mp4');
+      destination = await this.freePath(dir.path, stem, recorded.endsWith('.webm') ? '.webm' : '.mp4');
       await this.deps.files.copy(recorded, destination);
       await this.deps.screenRecordDao().insert([
         new ScreenRecordBean({
@@ -428,6 +429,9 @@ export class AudienceLogic extends BaseController {
       this.deps.reloadList('playback');
     } catch (e) {
       this.deps.log(`录屏保存失败: ${errorText(e)}`);
+      // No row points at them, so nothing would ever show or remove them: the copy and the cache file go.
+      const leftovers = [destination, recorded].filter((p): p is string => p !== null && p !== '');
+      await Promise.all(leftovers.map((p) => this.deps.files.remove(p).catch(() => {})));
       this.deps.toast(RECORD_SAVE_FAILED_TOAST);
     }
   }
