@@ -56,6 +56,18 @@ describe('account', () => {
     await page.getByTestId('feedback-page').waitFor();
   });
 
+  it('a user id beyond 2^53 is cached digit for digit', async () => {
+    const { page } = await suite.open(ready);
+    await started(page);
+    await page.route('**/api/user/centerInfo', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":200,"msg":"ok","data":{"nickname":"大数","userId":9007199254740993}}' }),
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info') ?? '');
+    await expect.poll(cached).toContain('"nickname":"大数"');
+    expect(await cached()).toContain('"userId":9007199254740993}');
+  });
+
   it('code login: checks, the send countdown, a business error shown as its message, then success', async () => {
     const { page } = await suite.open(ready);
     await page.clock.install();
@@ -122,6 +134,33 @@ describe('account', () => {
     const again = await suite.open({ ...ready, profileDir });
     await mainShown(again.page);
     await expect.poll(() => token(again.page)).toBe(fresh);
+  });
+
+  it('a log-out whose tokens the browser store refuses to change says so and keeps the session, also after a restart', async () => {
+    const phone = await suite.open(ready);
+    const { page } = phone;
+    await started(page);
+    await codeLogin(page, '13800138003');
+    const user = await token(page);
+    await page.evaluate(() => {
+      const refuse = () => {
+        throw new DOMException('refused', 'UnknownError');
+      };
+      IDBObjectStore.prototype.delete = refuse;
+      IDBObjectStore.prototype.put = refuse;
+    });
+    await push(page, '/setting');
+    await page.getByText('退出账号').click();
+    await page.getByRole('dialog', { name: '是否确定退出当前账号？' }).getByText('确定', { exact: true }).click();
+    await page.getByText('退出失败，请重试').waitFor();
+    expect(await route(page)).toBe('/setting');
+    expect(await token(page)).toBe(user);
+
+    const profileDir = phone.profileDir;
+    await suite.close(phone);
+    const again = await suite.open({ ...ready, profileDir });
+    await mainShown(again.page);
+    await expect.poll(() => token(again.page)).toBe(user);
   });
 
   it('account deletion removes the account and logs out', async () => {

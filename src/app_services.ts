@@ -30,6 +30,7 @@ import { makeAccountServices, type AccountServices } from './account_setup';
 import { WebOneClickLogin, type OneClickLoginSdk } from './platform/login/one_click_login';
 import { WebWeChatLogin, type WeChatLoginSdk } from './platform/login/wechat_login';
 import { makeProtectedStore, type ProtectedStore } from './platform/protected_store';
+import { isNative } from './platform/native';
 import { browserWebFrame, type WebFrameService } from './platform/web_frame';
 import type { LoadingIndicator } from './utils/account_api';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
@@ -75,7 +76,7 @@ export interface AppServices {
   readonly clock: Clock;
   readonly rtc: RtcProvider;
   readonly nav: AppNavigator;
-  /** The encrypted store of the session tokens. */
+  /** The encrypted store of the session tokens (the Keystore in the Android shell). */
   readonly secure: ProtectedStore;
   readonly oneClick: OneClickLoginSdk;
   readonly wechat: WeChatLoginSdk;
@@ -100,7 +101,7 @@ export function browserServices(choices: ServiceChoices = {}): AppServices {
   const permissions = makePermissionService();
   const parts = {
     prefs: store,
-    secure: makeProtectedStore(),
+    secure: makeProtectedStore(isNative()),
     oneClick: new WebOneClickLogin(),
     wechat: new WebWeChatLogin(),
     loading: Loading,

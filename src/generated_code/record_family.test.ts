@@ -7,6 +7,7 @@ import {
   integer,
   integerList,
   listOf,
+  parseJson,
   real,
   record,
   RecordFormatError,
@@ -99,8 +100,37 @@ describe('reader', () => {
     ['a number element of a text list', { Tags: [1] }],
     ['a failure inside a nested record', { Points: [{ X: 1 }, { Y: 'y' }] }],
     ['an integer outside 64 bits', { error_code: 1e300 }],
+    ['a bigint outside 64 bits', { error_code: 2n ** 63n }],
+    // The nearest number to 9007199254740993: it may stand for either neighbour, so it is not read.
+    ['a number beyond 2^53', { error_code: 9007199254740992 }],
+    ['a number beyond 2^53 in an integer list', { Types: [1, -9007199254740994] }],
   ])('fails on %s, with an error of its own', (_name, json) => {
     expect(() => read(json)).toThrow(RecordFormatError);
+  });
+
+  it('holds integers beyond 2^53 exactly, through reading, writing and the text form', () => {
+    const big = read({ error_code: 9007199254740993n, Types: [-(2n ** 63n), 2n ** 63n - 1n, 9007199254740991n], Ratio: 2n ** 60n });
+    expect(big.errorCode).toBe(9007199254740993n);
+    // Within the safe range it is a plain number, so equal values compare equal however they came.
+    expect(big.types).toEqual([-(2n ** 63n), 2n ** 63n - 1n, 9007199254740991]);
+    expect(String(big)).toContain('"Ratio":1152921504606847000,');
+    expect(String(big)).toContain('"Types":[-9223372036854775808,9223372036854775807,9007199254740991],"error_code":9007199254740993,');
+    const again = read(big.toJson());
+    expect(again.equals(big)).toBe(true);
+    expect(again.hashCode()).toBe(big.hashCode());
+    expect(read({ error_code: 9007199254740993n }).equals(read({ error_code: 9007199254740992n }))).toBe(false);
+  });
+
+  it('an answer text with an integer beyond 2^53 reads as that integer or not at all', () => {
+    const text = '{"userId":9007199254740993,"nickname":"n"}';
+    let info: RespCenterInfo | null = null;
+    try {
+      info = RespCenterInfo.fromJson(parseJson(text) as JsonObject);
+    } catch (e) {
+      expect(e).toBeInstanceOf(RecordFormatError);
+    }
+    if (info) expect(String(info)).toContain('"userId":9007199254740993}');
+    expect(parseJson('{"a":12,"b":-0.5,"c":[1e3]}')).toEqual({ a: 12, b: -0.5, c: [1000] });
   });
 
   it('names the failing key but never its value', () => {
@@ -239,7 +269,7 @@ describe('building records directly', () => {
 
   it('infers the static types from the rows', () => {
     const info = RespCenterInfo.fromJson({});
-    expectTypeOf(info.userId).toEqualTypeOf<number | null>();
+    expectTypeOf(info.userId).toEqualTypeOf<number | bigint | null>();
     expectTypeOf(ReqSendMobileCode.fromJson({ mobile: 'm' }).mobile).toEqualTypeOf<string>();
     expectTypeOf(read({}).points).toEqualTypeOf<readonly ReturnType<typeof Point.fromJson>[]>();
     const typeErrors = () => {

@@ -21,7 +21,8 @@
  * `deepEquals` / `deepHash` compare and hash field values (lists in order, maps ignoring order).
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+/** A JSON value; an integer beyond what a number holds exactly is a bigint (see `parseJson`). */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -96,8 +97,10 @@ export type RecordOf<S> = S extends RecordType<string, infer I, infer _C> ? I : 
 
 type ValueOf<T> = T extends ScalarType<'text'>
   ? string
-  : T extends ScalarType<'integer' | 'real'>
-    ? number
+  : T extends ScalarType<'integer'>
+    ? Int64
+    : T extends ScalarType<'real'>
+      ? number
     : T extends ScalarType<'bool'>
       ? boolean
       : T extends RecordFieldType<infer S>
@@ -105,7 +108,7 @@ type ValueOf<T> = T extends ScalarType<'text'>
         : T extends RecordListType<infer S>
           ? readonly RecordOf<S>[]
           : T extends ValueListType<'integerList'>
-            ? readonly number[]
+            ? readonly Int64[]
             : T extends ValueListType<'textList'>
               ? readonly string[]
               : never;
@@ -141,7 +144,11 @@ interface Schema {
 
 type Fields = Record<string, unknown>;
 
-const INT64_LIMIT = 2 ** 63;
+/** A 64-bit integer: a number within ±(2^53 - 1), a bigint beyond, so that every value is held exactly. */
+export type Int64 = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 // Names a field must not take, or the record's own methods and promise handling would be shadowed.
 const RESERVED_FIELDS = new Set(['toJson', 'toString', 'equals', 'hashCode', 'constructor', 'then', '__proto__']);
 
@@ -165,11 +172,17 @@ function fail(path: string, expected: string, got: unknown): never {
   throw new RecordFormatError(`${path}: expected ${expected}, got ${describe(got)}`);
 }
 
-function toInteger(value: unknown, path: string): number {
+function toInteger(value: unknown, path: string): Int64 {
+  if (typeof value === 'bigint') {
+    if (value < INT64_MIN || value > INT64_MAX) throw new RecordFormatError(`${path}: integer out of the 64-bit range`);
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : value;
+  }
   if (typeof value !== 'number' || !Number.isFinite(value)) fail(path, 'an integer', value);
   const truncated = Math.trunc(value) + 0; // + 0 turns -0 into 0
-  if (truncated < -INT64_LIMIT || truncated >= INT64_LIMIT) {
-    throw new RecordFormatError(`${path}: integer out of the 64-bit range`);
+  // Beyond 2^53 a number may already stand for a neighbour of the value sent: never pass one on.
+  if (!Number.isSafeInteger(truncated)) {
+    throw new RecordFormatError(`${path}: integer out of the range that can be read exactly`);
   }
   return truncated;
 }
@@ -188,6 +201,7 @@ function convert(
     case 'integer':
       return toInteger(value, path);
     case 'real':
+      if (typeof value === 'bigint') return Number(value);
       if (typeof value !== 'number' || !Number.isFinite(value)) fail(path, 'a number', value);
       return value + 0;
     case 'bool':
@@ -277,9 +291,9 @@ function writeValue(type: FieldType, value: unknown): JsonValue {
       return (value as readonly JsonRecord[]).map((element) => element.toJson());
     case 'integerList':
     case 'textList':
-      return [...(value as readonly (number | string)[])];
+      return [...(value as readonly (Int64 | string)[])];
     default:
-      return value as string | number | boolean;
+      return value as string | Int64 | boolean;
   }
 }
 
@@ -290,7 +304,7 @@ const recordMethods = {
     return out;
   },
   toString(this: JsonRecord): string {
-    return JSON.stringify(this.toJson());
+    return writeJson(this.toJson());
   },
   equals(this: Fields & { [schemaSlot]: Schema }, other: unknown): boolean {
     if (this === other) return true;
@@ -387,6 +401,8 @@ export function deepHash(value: unknown): number {
       return (numberView.getInt32(0) ^ numberView.getInt32(4)) | 0;
     case 'boolean':
       return value ? 1231 : 1237;
+    case 'bigint':
+      return hashString(value.toString());
   }
   if (Array.isArray(value)) {
     let hash = 1;
@@ -406,4 +422,29 @@ function hashString(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return hash | 0;
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/**
+ * JSON text to a value, with every integer read exactly: one beyond what a number holds becomes a bigint.
+ * That needs the parser to hand over each number's text, which current engines do; elsewhere such an
+ * integer stays a rounded number, which the record readers then refuse.
+ */
+export function parseJson(text: string): JsonValue {
+  const exact: SourceReviver = (_key, value, context) => {
+    if (typeof value !== 'number' || Number.isSafeInteger(value) || context?.source === undefined) return value;
+    return /^-?\d+$/.test(context.source) ? BigInt(context.source) : value;
+  };
+  return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, exact);
+}
+
+/** A JSON value as compact text (no spaces), bigints written as their digits. */
+export function writeJson(value: JsonValue): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${writeJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }

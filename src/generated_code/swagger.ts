@@ -1,6 +1,6 @@
 // The backend's endpoints as one service: seven JSON POST operations.
 import type { HttpAnswer } from '../platform/http_client';
-import type { AnyRecordType, JsonObject, JsonRecord } from './record_family';
+import { parseJson, type AnyRecordType, type JsonObject, type JsonRecord } from './record_family';
 import {
   ReqAliMobileLogin,
   ReqEmpty,
@@ -154,7 +154,7 @@ export class CustomJsonConverter implements Converter {
 
   async convertResponse(answer: HttpAnswer, request: RestRequest): Promise<RestResponse> {
     if (answer.body === '') return { status: answer.status, headers: answer.headers, bodyText: '', body: null };
-    const json: unknown = JSON.parse(answer.body);
+    const json: unknown = parseJson(answer.body);
     const body = generatedJsonDecoder().decode(json, request.responseType as Expected);
     return { status: answer.status, headers: answer.headers, bodyText: answer.body, body };
   }

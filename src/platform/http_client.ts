@@ -36,7 +36,11 @@ export interface HttpAnswer {
   body: string;
 }
 
-/** The transport under the backend client. Rejects when no answer arrives (no connection, no host, aborted). */
+/**
+ * The transport under the backend client. Rejects when no answer arrives (no connection, no host, aborted).
+ * A redirect is the answer itself, never followed: following one would re-send the body and the session
+ * token to another address.
+ */
 export interface HttpTransport {
   send(exchange: HttpExchange): Promise<HttpAnswer>;
 }
@@ -49,7 +53,10 @@ export const browserHttpTransport: HttpTransport = {
       body: ex.body,
       signal: ex.signal,
       cache: 'no-store',
+      redirect: 'manual',
     });
+    // A browser hides a redirect it did not follow behind status 0 and an empty body.
+    if (res.type === 'opaqueredirect') return { status: 0, headers: [], body: '' };
     const headers: [string, string][] = [];
     res.headers.forEach((value, name) => headers.push([name, value]));
     return { status: res.status, headers, body: await res.text() };

@@ -1,4 +1,4 @@
-import type { ProtectedBackend, SealedRecords } from './protected_store';
+import type { ProtectedBackend, SealedRecords, SecureStoragePlugin } from './protected_store';
 
 /** In-memory backend; `failWrites` makes every write reject, `failLoad` makes opening fail. */
 export function memoryProtectedBackend(initial: Record<string, string> = {}) {
@@ -46,4 +46,33 @@ export function memorySealedRecords() {
     },
   };
   return records;
+}
+
+/** The shell's secure-storage plugin in memory; `failWrites` makes every write reject. */
+export function memorySecureStoragePlugin(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const plugin = {
+    items,
+    failWrites: false,
+    calls: [] as string[],
+    async keys() {
+      plugin.calls.push('keys');
+      return [...items.keys()];
+    },
+    async getItem(key: string) {
+      plugin.calls.push(`getItem ${key}`);
+      return items.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      plugin.calls.push(`setItem ${key}`);
+      if (plugin.failWrites) throw new Error('keystore refused');
+      items.set(key, value);
+    },
+    async removeItem(key: string) {
+      plugin.calls.push(`removeItem ${key}`);
+      if (plugin.failWrites) throw new Error('keystore refused');
+      items.delete(key);
+    },
+  };
+  return plugin satisfies SecureStoragePlugin;
 }

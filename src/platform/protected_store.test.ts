@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ProtectedStore, encryptedBackend } from './protected_store';
-import { memoryProtectedBackend, memorySealedRecords } from './protected_store.fake';
+import { describe, expect, it, vi } from 'vitest';
+import { ProtectedStore, encryptedBackend, keystoreBackend, makeProtectedStore } from './protected_store';
+import { memoryProtectedBackend, memorySealedRecords, memorySecureStoragePlugin } from './protected_store.fake';
 
 describe('encrypted backend', () => {
   it('keeps values sealed at rest and opens them again under the same key', async () => {
@@ -41,5 +41,77 @@ describe('encrypted backend', () => {
     await expect(store.open()).rejects.toThrow();
     expect(await store.setString('token', 'x')).toBe(false);
     expect(store.getString('token')).toBeNull();
+  });
+});
+
+const keystore = vi.hoisted(() => ({ items: new Map<string, string>(), calls: [] as string[] }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    keys: async () => [...keystore.items.keys()],
+    getItem: async (key: string) => keystore.items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      keystore.calls.push(`setItem ${key}`);
+      keystore.items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      keystore.calls.push(`removeItem ${key}`);
+      keystore.items.delete(key);
+    },
+  },
+}));
+
+describe('the store of the Android shell', () => {
+  it('is the platform secure storage: values are read from it and written to it, nothing else', async () => {
+    keystore.items.set('token', 'U');
+    const store = makeProtectedStore(true);
+    await store.open();
+    expect(store.getString('token')).toBe('U');
+    expect(await store.setString('keyTouristToken', 'T')).toBe(true);
+    expect(await store.remove('token')).toBe(true);
+    expect(Object.fromEntries(keystore.items)).toEqual({ keyTouristToken: 'T' });
+    expect(keystore.calls).toEqual(['setItem keyTouristToken', 'removeItem token']);
+  });
+
+  it('a write the Keystore refuses answers false and leaves what a restart would read', async () => {
+    const plugin = memorySecureStoragePlugin({ token: 'U' });
+    const store = new ProtectedStore(keystoreBackend(async () => plugin));
+    await store.open();
+    plugin.failWrites = true;
+    expect(await store.remove('token')).toBe(false);
+    expect(store.getString('token')).toBe('U');
+    expect(await store.setString('keyTouristToken', 'T')).toBe(false);
+    expect(store.getString('keyTouristToken')).toBeNull();
+    const restarted = new ProtectedStore(keystoreBackend(async () => plugin));
+    await restarted.open();
+    expect(restarted.getString('token')).toBe('U');
+  });
+});
+
+describe('a refused write', () => {
+  it('is undone in memory, unless a newer write of the same key came after it', async () => {
+    const backend = memoryProtectedBackend({ token: 'A' });
+    const store = new ProtectedStore(backend);
+    await store.open();
+    backend.failWrites = true;
+    const refused = store.setString('token', 'B');
+    expect(store.getString('token')).toBe('B');
+    expect(await refused).toBe(false);
+    expect(store.getString('token')).toBe('A');
+
+    let refuseNext = true;
+    const set = backend.set;
+    backend.failWrites = false;
+    backend.set = async (key, value) => {
+      if (refuseNext) {
+        refuseNext = false;
+        throw new Error('write refused');
+      }
+      return set(key, value);
+    };
+    const first = store.setString('token', 'C');
+    const second = store.setString('token', 'D');
+    expect([await first, await second]).toEqual([false, true]);
+    expect(store.getString('token')).toBe('D');
+    expect(backend.data.token).toBe('D');
   });
 });

@@ -1,7 +1,7 @@
-// The protected key-value store for credentials. Values are encrypted at rest with AES-GCM under a
-// non-extractable key that never leaves the browser's key store (IndexedDB); the Android WebView
-// runs the same code. Opened once at start-up; reads are synchronous from memory after that, writes
-// update memory at once and persist in order.
+// The protected key-value store for credentials. In the Android shell each value lives in the platform's
+// secure storage (encrypted under a key of the Android Keystore); in a browser it is encrypted with AES-GCM
+// under a non-extractable key kept in IndexedDB. Opened once at start-up; reads are synchronous from memory
+// after that, writes update memory at once and persist in order.
 
 /** Where the encrypted values live. */
 export interface ProtectedBackend {
@@ -12,6 +12,11 @@ export interface ProtectedBackend {
 
 export class ProtectedStore {
   private values = new Map<string, string>();
+  /** What the backend holds, as far as its writes have answered. */
+  private persisted = new Map<string, string>();
+  /** The newest write of each key, so that a failed older one does not undo a newer one. */
+  private latest = new Map<string, number>();
+  private writes = 0;
   private opened = false;
   private chain: Promise<void> = Promise.resolve();
 
@@ -21,6 +26,7 @@ export class ProtectedStore {
   async open(): Promise<void> {
     const all = await this.backend.loadAll();
     this.values = new Map(Object.entries(all));
+    this.persisted = new Map(this.values);
     this.opened = true;
   }
 
@@ -32,31 +38,88 @@ export class ProtectedStore {
     return this.values.get(key) ?? null;
   }
 
-  /** Answers whether the value was stored; false when the store is not available. */
+  /**
+   * Answers whether the value was stored; false when the store is not available. A write the backend
+   * refuses is undone in memory too, so that what is read is what a restart would read.
+   */
   setString(key: string, value: string): Promise<boolean> {
     if (!this.opened) return Promise.resolve(false);
     this.values.set(key, value);
-    return this.persist(() => this.backend.set(key, value));
+    return this.persist(key, value, () => this.backend.set(key, value));
   }
 
+  /** Deletes the value; answers false (and keeps it) when the backend refuses. */
   remove(key: string): Promise<boolean> {
     if (!this.opened) return Promise.resolve(false);
     this.values.delete(key);
-    return this.persist(() => this.backend.remove(key));
+    return this.persist(key, null, () => this.backend.remove(key));
   }
 
-  private persist(write: () => Promise<void>): Promise<boolean> {
+  private persist(key: string, value: string | null, write: () => Promise<void>): Promise<boolean> {
+    const id = ++this.writes;
+    this.latest.set(key, id);
     const result = this.chain.then(write).then(
-      () => true,
+      () => {
+        if (value === null) this.persisted.delete(key);
+        else this.persisted.set(key, value);
+        return true;
+      },
       (e: unknown) => {
         // Never the value: it is a credential.
         console.log(`protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
+        if (this.latest.get(key) === id) {
+          const kept = this.persisted.get(key);
+          if (kept === undefined) this.values.delete(key);
+          else this.values.set(key, kept);
+        }
         return false;
       },
     );
     this.chain = result.then(() => undefined);
     return result;
   }
+}
+
+/** The calls of the Android shell's secure-storage plugin that the store uses. */
+export interface SecureStoragePlugin {
+  keys(): Promise<string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The platform's secure storage: each value sealed under a key of the Android Keystore, which never leaves it. */
+export function keystoreBackend(plugin: () => Promise<SecureStoragePlugin>): ProtectedBackend {
+  return {
+    async loadAll() {
+      const p = await plugin();
+      const out: Record<string, string> = {};
+      for (const key of await p.keys()) {
+        const value = await p.getItem(key);
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    set: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
+  };
+}
+
+// Loaded only in the shell: in a browser the plugin would fall back to plain localStorage. The plugin is
+// a proxy that answers every property, "then" too, so it is wrapped before it leaves a promise.
+async function capacitorSecureStorage(): Promise<SecureStoragePlugin> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    keys: () => SecureStorage.keys(),
+    getItem: (key) => SecureStorage.getItem(key),
+    setItem: (key, value) => SecureStorage.setItem(key, value),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+/** The store for this platform: the Keystore in the Android shell, the WebCrypto store in a browser. */
+export function makeProtectedStore(native: boolean): ProtectedStore {
+  return new ProtectedStore(native ? keystoreBackend(capacitorSecureStorage) : encryptedBackend(indexedDbRecords()));
 }
 
 /** Raw storage of the ciphertexts and of the key. */
@@ -171,9 +234,4 @@ export function indexedDbRecords(factory?: IDBFactory): SealedRecords {
       await request((await store(VALUES, 'readwrite')).delete(name));
     },
   };
-}
-
-/** The app's store: encrypted records in IndexedDB. */
-export function makeProtectedStore(): ProtectedStore {
-  return new ProtectedStore(encryptedBackend(indexedDbRecords()));
 }

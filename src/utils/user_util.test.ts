@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { TOKEN_KEY, TOURIST_TOKEN_KEY, USER_INFO_KEY } from './user_util';
-import { makeSession } from './testing/account_fakes';
+import { makeSession, TestInfo } from './testing/account_fakes';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -56,6 +56,28 @@ describe('tokens', () => {
     expect(again.session.getToken()).toBe('');
   });
 
+  it('a token write drops the plain copy, so the old value can never come back from it', async () => {
+    const { session, prefsBackend, secure } = await makeSession({ prefs: { token: 'OLD', keyTouristToken: 'T0' } });
+    expect(await session.setToken('NEW')).toBe(true);
+    expect(await session.setTouristToken('T1')).toBe(true);
+    expect(prefsBackend.data).toEqual({});
+    // Even with the protected values gone, nothing plain stands behind them.
+    await secure.remove(TOKEN_KEY);
+    await secure.remove(TOURIST_TOKEN_KEY);
+    expect(session.getToken()).toBe('');
+  });
+
+  it('clearing deletes both tokens and their plain copies; a refused deletion answers false and keeps the token', async () => {
+    const { session, prefsBackend, secureBackend } = await makeSession({ secure: { token: 'U', keyTouristToken: 'T' }, prefs: { token: 'OLD' } });
+    secureBackend.failWrites = true;
+    expect(await session.clearTokens()).toBe(false);
+    expect(session.getToken()).toBe('U');
+    secureBackend.failWrites = false;
+    expect(await session.clearTokens()).toBe(true);
+    expect([secureBackend.data, prefsBackend.data]).toEqual([{}, {}]);
+    expect(session.hasToken()).toBe(false);
+  });
+
   it('a write the protected store refuses answers false', async () => {
     const { session, secureBackend } = await makeSession();
     secureBackend.failWrites = true;
@@ -103,6 +125,25 @@ describe('user information', () => {
     expect(notified()).toBe(1);
   });
 
+  it('refreshes asked for while one is on its way send one request; one under a new token sends its own', async () => {
+    const { session, api, secure } = await makeSession({ secure: { keyTouristToken: 'T' } });
+    const sent: string[] = [];
+    const held: Array<() => void> = [];
+    api.getUserCenterInfo = () => {
+      sent.push(session.getToken());
+      return new Promise((resolve) => held.push(() => resolve(new TestInfo({ nickname: 'n' }))));
+    };
+    const first = session.onGetUserCenterInfo();
+    const second = session.onGetUserCenterInfo();
+    await vi.waitFor(() => expect(sent).toEqual(['T']));
+    void secure.setString(TOKEN_KEY, 'U');
+    const third = session.onGetUserCenterInfo();
+    await vi.waitFor(() => expect(sent).toEqual(['T', 'U']));
+    for (const release of held) release();
+    await Promise.all([first, second, third]);
+    expect(sent).toEqual(['T', 'U']);
+  });
+
   it.each([
     [{ mobile: '1' }, true],
     [{ mobile: '', nickname: 'a' }, true],
@@ -120,6 +161,15 @@ describe('tourist login', () => {
     const { session, api } = await makeSession({ secure: { token: 'U' } });
     await session.touristLogin();
     expect(api.calls).toEqual([]);
+  });
+
+  it('a start sends one tourist login and one user-information request, even when a second start overlaps', async () => {
+    const { session, api } = await makeSession();
+    await Promise.all([session.onStartSession(), session.onStartSession(), session.touristLogin()]);
+    expect(api.calls.map((c) => [c.op, c.token])).toEqual([
+      ['loginTouristLoginPost', ''],
+      ['getUserCenterInfo', 'tourist-1'],
+    ]);
   });
 
   it('stores the tourist token; a failed request stores nothing', async () => {

@@ -1,6 +1,7 @@
 // The user session: the user and tourist tokens (protected store), the cached user information and
 // the start-up guide's daily flag (preferences), and the login flows.
 import { SpConstant } from '../config/sp_constant';
+import { parseJson, writeJson, type JsonValue } from '../generated_code/record_family';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
 import type { WeChatLoginSdk, WeChatResponse } from '../platform/login/wechat_login';
@@ -40,6 +41,8 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
   onLoginSuccessAction: (() => void) | undefined;
   onLoginErrorAction: (() => void) | undefined;
   private lastAuthState: string | null = null;
+  private refreshing: { token: string; done: Promise<void> } | null = null;
+  private touristLoggingIn: Promise<void> | null = null;
   private readonly userInfoListeners = new Set<() => void>();
 
   constructor(private readonly d: UserUtilDeps<Info>) {
@@ -111,13 +114,28 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return stored;
   }
 
+  /**
+   * Deletes both tokens and their plain copies; true only when none of them would come back after a
+   * restart. A deletion the protected store refuses keeps that token (in memory too).
+   */
+  async clearTokens(): Promise<boolean> {
+    const cleared = await Promise.all([TOKEN_KEY, TOURIST_TOKEN_KEY].map((key) => this.deleteToken(key)));
+    return cleared.every(Boolean);
+  }
+
+  private async deleteToken(key: string): Promise<boolean> {
+    const deleted = await this.d.secure.remove(key);
+    const plainGone = !this.d.prefs.has(key) || (await this.d.prefs.remove(key));
+    return deleted && plainGone;
+  }
+
   hasToken(): boolean {
     return this.readToken(TOKEN_KEY) !== '' || this.readToken(TOURIST_TOKEN_KEY) !== '';
   }
 
   saveUserIfoModel(info: Info): Promise<boolean> {
     if (!this.d.prefs.isOpen) return Promise.resolve(false);
-    return this.d.prefs.setString(USER_INFO_KEY, JSON.stringify(info.toJson()));
+    return this.d.prefs.setString(USER_INFO_KEY, writeJson(info.toJson() as JsonValue));
   }
 
   /** Absent for a missing, empty, null, corrupt or unreadable value. */
@@ -125,7 +143,7 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     const text = this.d.prefs.getString(USER_INFO_KEY);
     if (text === null || text === '') return null;
     try {
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJson(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
       return this.d.readInfo(json as Record<string, unknown>);
     } catch {
@@ -146,9 +164,20 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return (info.headImgUrl ?? '') !== '';
   }
 
+  /** A refresh asked for while one with the same token is on its way joins that one. */
   async onGetUserCenterInfo(): Promise<void> {
     await this.whenReady();
     if (!this.hasToken()) return;
+    const token = this.getToken();
+    if (this.refreshing?.token === token) return this.refreshing.done;
+    const done = this.refreshUserInfo().finally(() => {
+      if (this.refreshing?.done === done) this.refreshing = null;
+    });
+    this.refreshing = { token, done };
+    return done;
+  }
+
+  private async refreshUserInfo(): Promise<void> {
     let info: Info;
     try {
       info = await this.d.api.getUserCenterInfo();
@@ -174,9 +203,15 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     return this.d.prefs.setBool(SpConstant.keyIsTodayShowTemporaryGuide, true);
   }
 
+  /** One tourist login at a time: a second call while one runs waits for it instead of sending another. */
   async touristLogin(): Promise<void> {
     await this.whenReady();
     if (this.hasToken()) return;
+    this.touristLoggingIn ??= this.sendTouristLogin().finally(() => (this.touristLoggingIn = null));
+    return this.touristLoggingIn;
+  }
+
+  private async sendTouristLogin(): Promise<void> {
     try {
       const answer = await this.d.api.loginTouristLoginPost();
       await this.setTouristToken(answer.token ?? '');

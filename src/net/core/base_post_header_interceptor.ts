@@ -1,5 +1,6 @@
 // The fixed headers, the session token and the request sign.
 import { md5Hex } from './md5';
+import { parseJson } from '../../generated_code/record_family';
 import type { RequestInterceptor, RestRequest } from './rest_client';
 
 export interface HeaderSource {
@@ -36,7 +37,7 @@ export class BasePostHeaderInterceptor implements RequestInterceptor {
 
 function parseObject(text: string | null): Record<string, unknown> {
   try {
-    const v: unknown = JSON.parse(text ?? '{}');
+    const v: unknown = parseJson(text ?? '{}');
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   } catch {
     return {};

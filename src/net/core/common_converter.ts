@@ -1,4 +1,5 @@
 // Request bodies as JSON text with password fields hashed; answers unwrapped from the envelope.
+import { parseJson, writeJson, type JsonObject } from '../../generated_code/record_family';
 import type { HttpAnswer } from '../../platform/http_client';
 import { BaseResponse } from './base_response';
 import { writeWrapped, type LogSink } from './http_logger';
@@ -37,7 +38,7 @@ export interface CommonConverterDeps {
 }
 
 interface WithJson {
-  toJson(): unknown;
+  toJson(): JsonObject;
 }
 
 export class CommonConverter implements Converter {
@@ -45,20 +46,17 @@ export class CommonConverter implements Converter {
 
   convertRequest(request: RestRequest): RestRequest {
     const body = request.body as WithJson | null;
-    const json = (body === null || body === undefined ? {} : JSON.parse(JSON.stringify(body.toJson()))) as Record<
-      string,
-      unknown
-    >;
+    const json = (body === null || body === undefined ? {} : structuredClone(body.toJson())) as JsonObject;
     for (const key of sParamList) {
       if (Object.hasOwn(json, key) && json[key] !== null) json[key] = md5Hex(`${String(json[key])}${this.deps.passwordSalt}`);
     }
-    return { ...request, bodyText: JSON.stringify(json) };
+    return { ...request, bodyText: writeJson(json) };
   }
 
   async convertResponse(answer: HttpAnswer, request: RestRequest): Promise<RestResponse> {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(answer.body);
+      parsed = parseJson(answer.body);
     } catch {
       parsed = answer.body;
     }

@@ -1,4 +1,6 @@
 // Credentials never reach the console: their values are replaced by a fixed mask.
+import { parseJson, writeJson, type JsonValue } from '../../generated_code/record_family';
+
 export const MASK = '******';
 
 /** Keys whose values are masked in request bodies. */
@@ -31,11 +33,11 @@ export function maskedBody(text: string, keys: ReadonlySet<string>): string {
   if (text === '') return '(empty body)';
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseJson(text);
   } catch {
     return `(${text.length} characters, not JSON)`;
   }
-  return JSON.stringify(maskValue(parsed, keys));
+  return writeJson(maskValue(parsed, keys) as JsonValue);
 }
 
 export function maskedHeader(name: string, value: string): string {

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../../db_manager/db/app_database';
 import { RecordBean } from '../../db_manager/bean/record_bean';
 import { camera, FakeNav, ManualTimers, memoryDatabase, settle } from '../testing/page_fakes';
 import { NO_QR_TOAST } from '../../utils/pairing_text';
-import { CONNECTING_MS, ConnectingLogic, SAVE_FAILED_TOAST, type ConnectingDeps } from './connecting_logic';
+import { ConnectingLogic, type ConnectingDeps } from './connecting_logic';
 
 let db: AppDatabase;
 let nav: FakeNav;
@@ -30,7 +30,7 @@ function make(args: unknown = PAIRING, overrides: Partial<ConnectingDeps> = {}) 
 
 function connected(args: unknown = PAIRING, overrides: Partial<ConnectingDeps> = {}) {
   const logic = make(args, overrides);
-  timers.advance(CONNECTING_MS);
+  timers.advance(3000);
   return logic;
 }
 
@@ -47,7 +47,7 @@ describe('ConnectingLogic', () => {
   it('connects for 3 s, showing the interstitial "28"; a tap before then does nothing', async () => {
     const logic = make();
     expect(ads).toEqual(['28']);
-    timers.advance(CONNECTING_MS - 1);
+    timers.advance(2999);
     expect(logic.isConnecting).toBe(true);
     await logic.onConfirm();
     expect(nav.calls).toEqual([]);
@@ -100,7 +100,7 @@ describe('ConnectingLogic', () => {
     nav.results.set('/chooseScene', async () => '客厅');
     const dao = { ...db.recordDao, queryByRoomIdAndRemoteUserId: async () => null, insert: () => Promise.reject(new Error('disk full')) };
     await connected(PAIRING, { recordDao: () => dao as never }).onConfirm();
-    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
+    expect(toasts).toEqual(['监控信息保存失败，请重试']);
     expect(nav.names()).toEqual(['/chooseScene']);
   });
 

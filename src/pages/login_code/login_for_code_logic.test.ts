@@ -51,7 +51,9 @@ describe('code login', () => {
     expect(t.logic.countDownTime).toBe(37);
     await t.logic.doClickSendMsgCode();
     expect(t.api.ops('sendCode')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(37000);
+    await vi.advanceTimersByTimeAsync(36000);
+    expect(t.logic.countDownTime).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(t.logic.countDownTime).toBe(60);
     expect(vi.getTimerCount()).toBe(0);
     await t.logic.doClickSendMsgCode();
@@ -68,6 +70,24 @@ describe('code login', () => {
     expect(t.loading.shown).toEqual(['show', 'dismiss']);
     expect(vi.getTimerCount()).toBe(0);
     expect(t.logic.countDownTime).toBe(60);
+  });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('back pressed while the code is being sent takes the indicator down at once; the send that %s later leaves it alone', async (_name, fails) => {
+    const t = make();
+    let answer: (ok: boolean) => void = () => {};
+    t.api.sendCode = () => new Promise<void>((resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no')))));
+    t.logic.setPhone('13800138000');
+    const sending = t.logic.doClickSendMsgCode();
+    expect(t.loading.shown).toEqual(['show']);
+    t.logic.onClose();
+    expect(t.loading.shown).toEqual(['show', 'dismiss']);
+    answer(!fails);
+    await sending;
+    expect(t.loading.shown).toEqual(['show', 'dismiss']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a double tap sends one login and closes only this page, once, with true', async () => {

@@ -26,6 +26,8 @@ export class LoginForCodeLogic extends BaseController<LoginForCodeUpdateId> {
   countDownTime = COUNTDOWN_IDLE;
   isAgree = false;
   private loggingIn = false;
+  private sending = false;
+  private gone = false;
 
   constructor(private readonly deps: LoginForCodeDeps) {
     super(deps);
@@ -45,16 +47,32 @@ export class LoginForCodeLogic extends BaseController<LoginForCodeUpdateId> {
       this.deps.loading.showError('请输入正确的手机号');
       return;
     }
+    this.sending = true;
     this.deps.loading.show();
+    let sent = false;
     try {
       await this.deps.api.sendCode(this.phoneController);
+      sent = true;
     } catch {
+      // Reported by the client.
+    } finally {
+      this.sending = false;
+    }
+    // A page closed meanwhile took the indicator down itself; whatever shows now is not this page's.
+    if (this.gone) return;
+    if (!sent) {
       this.deps.loading.dismiss();
       return;
     }
-    if (this.isClosed) return;
     this.deps.loading.showSuccess('发送成功');
     this.timer = (this.deps.periodic ?? periodicTimer)(1000, () => this.tick());
+  }
+
+  override onClose(): void {
+    // The modal indicator blocks every tap: it never outlives the page that put it up.
+    this.gone = true;
+    if (this.sending) this.deps.loading.dismiss();
+    super.onClose();
   }
 
   private tick(): void {

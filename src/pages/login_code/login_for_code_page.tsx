@@ -9,4 +9,6 @@ export const loginForCodePage = definePage({
   controller: (s: AppServices) =>
     new LoginForCodeLogic({ ...s, api: s.account.api, session: s.account.session, loading: s.loading, page: Nav.ownRoute() }),
   view: (logic) => <LoginForCodePage logic={logic} />,
+  // The login entry opens it even when one is already open: each entry has its own controller.
+  repeatable: true,
 });

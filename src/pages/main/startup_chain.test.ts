@@ -7,6 +7,7 @@ function chain(flags: { guide: boolean; consent: boolean }, auto = true) {
   const pending: Array<() => void> = [];
   let reward: RewardEvents | null = null;
   let guideOpen = false;
+  let guideProps: { onUse: () => void; onSkip: () => void } | null = null;
   const restarts: string[] = [];
   const stored: string[] = [];
   const close = (fn: () => void) => (auto ? queueMicrotask(fn) : pending.push(fn));
@@ -20,6 +21,7 @@ function chain(flags: { guide: boolean; consent: boolean }, auto = true) {
     showGuide: (p) => {
       shown.push('guide');
       guideOpen = true;
+      guideProps = p;
       close(() => p.onUse());
       return {
         close: () => {
@@ -53,7 +55,7 @@ function chain(flags: { guide: boolean; consent: boolean }, auto = true) {
     },
     log: (l) => shown.push(l),
   };
-  return { c: new StartupChain(deps), shown, pending, stored, restarts, reward: () => reward };
+  return { c: new StartupChain(deps), shown, pending, stored, restarts, reward: () => reward, guide: () => guideProps! };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -104,5 +106,21 @@ describe('start-up popup chain', () => {
     t.reward()!.onAdClose();
     t.reward()!.onAdClose();
     expect(t.shown).toEqual(['3 first', 'guide', 'reward', 'guide closed', '6']);
+  });
+
+  it('two quick taps on "立即使用" show one reward ad; once that ad failed, a tap may try again', async () => {
+    const t = chain({ guide: false, consent: true }, false);
+    t.c.initTaskChain();
+    t.pending.shift()!(); // "3" closes
+    t.pending.shift()!(); // the first tap
+    t.guide().onUse(); // the second, 150 ms later
+    expect(t.shown.filter((s) => s === 'reward')).toHaveLength(1);
+    t.reward()!.onVideoError();
+    t.guide().onUse();
+    expect(t.shown.filter((s) => s === 'reward')).toHaveLength(2);
+    t.reward()!.onAdClose();
+    t.guide().onUse();
+    expect(t.shown).toEqual(['3 first', 'guide', 'reward', 'reward', 'guide closed', '6']);
+    expect(t.stored).toEqual(['guide']);
   });
 });

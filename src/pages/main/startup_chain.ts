@@ -57,17 +57,29 @@ export class StartupChain {
 
   taskGuide({ onNext }: { onNext: () => void }): void {
     let dialog: ClosableDialog | null = null;
+    // One reward ad at a time: a second tap while one is on its way would open a second ad over it.
+    let adAtWork = false;
+    let taken = false;
     dialog = this.d.showGuide({
-      onUse: () =>
+      onUse: () => {
+        if (adAtWork || taken) return;
+        adAtWork = true;
         this.d.showRewardAd({
           onAdClose: () => {
-            // A second close (two reward shows from a double tap) finds the dialog gone.
+            adAtWork = false;
+            if (taken) return;
+            taken = true;
             if (dialog?.isOpen) dialog.close();
             void this.d.setGuideTakenToday();
             onNext();
           },
-          onVideoError: () => this.d.findGuideLogic()?.onStartTimer(),
-        }),
+          onVideoError: () => {
+            // That ad is over; the user may try again or close the guide after the countdown.
+            adAtWork = false;
+            this.d.findGuideLogic()?.onStartTimer();
+          },
+        });
+      },
       onSkip: () => onNext(),
     });
   }

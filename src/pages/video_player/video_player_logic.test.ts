@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../../platform/video_player.fake';
 import { settle } from '../testing/page_fakes';
-import { PLAY_FAILED_TOAST, readPlayerArgs, VideoPlayerLogic } from './video_player_logic';
+import { readPlayerArgs, VideoPlayerLogic } from './video_player_logic';
 
 let toasts: string[];
 let players: FakeVideoPlayer[];
@@ -53,7 +53,7 @@ describe('VideoPlayerLogic', () => {
   it('a file that cannot be played (missing): the toast, no play, and the page stays usable', async () => {
     const { logic, updates } = open({ filePaths: ['/docs/gone.mp4'], index: 0 }, { fail: true });
     await settle();
-    expect(toasts).toEqual([PLAY_FAILED_TOAST]);
+    expect(toasts).toEqual(['当前设备不支持高分辨率视频播放!']);
     expect(logic.isPlaying).toBe(false);
     expect(updates).not.toContain('player');
     logic.onPlay();

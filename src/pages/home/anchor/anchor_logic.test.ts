@@ -11,8 +11,19 @@ import { FakePermissions } from '../../../platform/permissions.fake';
 import { PreferencesStore } from '../../../platform/preferences';
 import { memoryPreferencesBackend } from '../../../platform/preferences.fake';
 import { FakeTRTCCloud, SharedFakeTRTCCloud } from '../../../platform/rtc/fake_trtc_cloud';
-import { SharedTRTCCloud, TRTCAppScene, TRTCAudioQuality, TRTCRoleType, type TRTCCloudFactory } from '../../../platform/rtc/trtc_cloud';
-import { ANCHOR_ENCODER_PARAMS, ANCHOR_RENDER_PARAMS, AnchorLogic, type AnchorDeps, type GuideDialogCallbacks } from './anchor_logic';
+import {
+  SharedTRTCCloud,
+  TRTCAppScene,
+  TRTCAudioQuality,
+  TRTCRoleType,
+  TRTCVideoFillMode,
+  TRTCVideoMirrorType,
+  TRTCVideoResolution,
+  TRTCVideoResolutionMode,
+  TRTCVideoRotation,
+  type TRTCCloudFactory,
+} from '../../../platform/rtc/trtc_cloud';
+import { AnchorLogic, type AnchorDeps, type GuideDialogCallbacks } from './anchor_logic';
 
 const GUIDE_KEY = 'isTodayShowRecordReward_2026-12-21';
 
@@ -207,14 +218,26 @@ describe('room entry', () => {
     const f = rig.cloud();
     const order = f.callNames().filter((n) => ['registerListener', 'setLocalRenderParams', 'setVideoEncoderParam', 'enterRoom'].includes(n));
     expect(order).toEqual(['registerListener', 'setLocalRenderParams', 'setVideoEncoderParam', 'enterRoom']);
-    expect(f.renderParams).toEqual(ANCHOR_RENDER_PARAMS);
-    expect(f.encoderParams).toEqual(ANCHOR_ENCODER_PARAMS);
+    expect(f.renderParams).toEqual({ rotation: TRTCVideoRotation.rotation0, fillMode: TRTCVideoFillMode.fill, mirrorType: TRTCVideoMirrorType.auto });
+    expect(f.encoderParams).toEqual({
+      videoResolution: TRTCVideoResolution.res_640_480,
+      videoResolutionMode: TRTCVideoResolutionMode.portrait,
+      videoFps: 10,
+      videoBitrate: 750,
+      minVideoBitrate: 0,
+      enableAdjustRes: false,
+    });
     const [params, scene] = f.callsOf('enterRoom')[0];
     expect(params).toEqual(
       expect.objectContaining({ sdkAppId: 1400000001, userId: 'cam-user', userSig: 'sig-of-cam-user', roomId: 4321, role: TRTCRoleType.anchor, strRoomId: '' }),
     );
     expect(scene).toBe(TRTCAppScene.live);
     expect(rig.logic.pairingText).toBe('{"userId":"cam-user","roomId":4321}');
+  });
+
+  it.each([true, false])('keeps the ad platform\'s black-listed answer %s', async (black) => {
+    await openInRoom({ script: { blackUser: black } });
+    expect(rig.logic.isBlackUser).toBe(black);
   });
 
   it('"获取权限" tapped while the chain runs and the chain\'s own check: one instance, one listener, one entry', async () => {
@@ -266,6 +289,14 @@ describe('room entry', () => {
     expect(rig.cloud().callsOf('startLocalPreview')).toEqual([[true, 8]]);
     expect(rig.cloud().sentCommands()).toEqual([]);
     expect(rig.logic.viewId).toBe(8);
+  });
+
+  it('the layout control locks landscape, then portrait again', async () => {
+    await openInRoom();
+    rig.logic.doClickHorVerSwitch();
+    expect([rig.logic.isLandscape, rig.orientation]).toEqual([true, ['landscape']]);
+    rig.logic.doClickHorVerSwitch();
+    expect([rig.logic.isLandscape, rig.orientation]).toEqual([false, ['landscape', 'portrait']]);
   });
 
   it('a closed picture stays closed through a layout switch and reopens in the new view', async () => {
@@ -339,6 +370,17 @@ describe('commands and controls', () => {
     expect(rig.cloud().callsOf('stopLocalAudio')).toHaveLength(1);
     expect(rig.cloud().callsOf('deviceManager.enableCameraTorch')).toEqual([[true], [false]]);
     expect(rig.cloud().callsOf('deviceManager.switchCamera')).toEqual([[true], [false]]);
+  });
+
+  it('a picture reopened by a command echoes before the preview restarts', async () => {
+    await openInRoom();
+    rig.cloud().emit.onRecvCustomCmdMsg('v', 1, 1, 'monitorVideoStatus');
+    await rig.cloud().flush();
+    rig.cloud().calls.length = 0;
+    rig.cloud().emit.onRecvCustomCmdMsg('v', 2, 2, 'monitorVideoStatus');
+    await rig.cloud().flush();
+    expect(trace()).toEqual(['sendCustomCmdMsg:monitorVideoStatus', 'startLocalPreview']);
+    expect(rig.logic.isVideoClosed).toBe(false);
   });
 
   it('after a lens switch the reopened picture uses the new lens', async () => {

@@ -5,7 +5,6 @@ import {
   AudienceLogic,
   RECORD_SAVED_TOAST,
   RECORD_SAVE_FAILED_TOAST,
-  RECORD_START_FAILED_TOAST,
   WRONG_ROOM_TOAST,
 } from './audience_logic';
 import { CAMERA, START, VIEWER, makeViewer, type Rig } from './audience_logic.fake';
@@ -315,7 +314,7 @@ describe('AudienceLogic recording', () => {
     const rig = makeViewer();
     rig.recorder.startResult = false;
     await record(rig, 3);
-    expect(rig.toasts).toEqual([RECORD_START_FAILED_TOAST]);
+    expect(rig.toasts).toEqual(['录屏启动失败']);
     expect(rig.logic.isRecording).toBe(false);
     expect(rig.logic.recordSeconds).toBe(0);
   });

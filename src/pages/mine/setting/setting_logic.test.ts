@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { makeSession } from '../../../utils/testing/account_fakes';
 import { SettingLogic } from './setting_logic';
 
-function make(opts: { touristFails?: boolean; deleteFails?: boolean } = {}) {
+function make(opts: { touristFails?: boolean; deleteFails?: boolean; clearFails?: boolean } = {}) {
   const steps: string[] = [];
   let tokens = { user: 'U', tourist: 'T' };
   let confirmed: (() => void) | null = null;
   const logic = new SettingLogic({
     session: {
-      setToken: async (t) => {
-        steps.push(`setToken:${t}`);
-        tokens = { ...tokens, user: t };
-        return true;
-      },
-      setTouristToken: async (t) => {
-        steps.push(`setTouristToken:${t}`);
-        tokens = { ...tokens, tourist: t };
+      clearTokens: async () => {
+        steps.push('clearTokens');
+        if (opts.clearFails) return false;
+        tokens = { user: '', tourist: '' };
         return true;
       },
       touristLogin: async () => {
@@ -38,6 +35,7 @@ function make(opts: { touristFails?: boolean; deleteFails?: boolean } = {}) {
     },
     backToMain: () => steps.push('backToMain'),
     notifyUserInfo: () => steps.push('notify'),
+    showError: (text) => steps.push(`error:${text}`),
   });
   const confirm = async () => {
     confirmed?.();
@@ -47,20 +45,20 @@ function make(opts: { touristFails?: boolean; deleteFails?: boolean } = {}) {
 }
 
 describe('log-out and account deletion', () => {
-  it('log-out returns to the main page first, clears both tokens before the tourist login, then refreshes', async () => {
+  it('log-out deletes both tokens, then returns to the main page, logs in as a tourist and refreshes', async () => {
     const t = make();
     t.logic.doClickLogout();
     await t.confirm();
-    expect(t.steps).toEqual([
-      'confirm:是否确定退出当前账号？',
-      'backToMain',
-      'notify',
-      'removeUserInfo',
-      'setToken:',
-      'setTouristToken:',
-      'touristLogin:',
-      'refresh',
-    ]);
+    expect(t.steps).toEqual(['confirm:是否确定退出当前账号？', 'clearTokens', 'backToMain', 'notify', 'removeUserInfo', 'touristLogin:', 'refresh']);
+  });
+
+  it('tokens that could not be deleted: the failure shows and the user stays where they are', async () => {
+    for (const start of [(t: ReturnType<typeof make>) => t.logic.doClickLogout(), (t: ReturnType<typeof make>) => t.logic.doClickDeleteUser()]) {
+      const t = make({ clearFails: true });
+      start(t);
+      await t.confirm();
+      expect(t.steps.slice(1)).toEqual([...(t.steps.includes('deleteAccount') ? ['deleteAccount'] : []), 'clearTokens', 'error:退出失败，请重试']);
+    }
   });
 
   it('a failed tourist login ends the sequence without a refresh', async () => {
@@ -74,10 +72,32 @@ describe('log-out and account deletion', () => {
     ok.logic.doClickDeleteUser();
     expect(ok.steps).toEqual(['confirm:温馨提示|注销账号后账号内数据将被清空且无法恢复账号，还请谨慎操作']);
     await ok.confirm();
-    expect(ok.steps.slice(1, 3)).toEqual(['deleteAccount', 'backToMain']);
+    expect(ok.steps.slice(1, 4)).toEqual(['deleteAccount', 'clearTokens', 'backToMain']);
     const failed = make({ deleteFails: true });
     failed.logic.doClickDeleteUser();
     await failed.confirm();
     expect(failed.steps).toEqual(['confirm:温馨提示|注销账号后账号内数据将被清空且无法恢复账号，还请谨慎操作', 'deleteAccount']);
+  });
+
+  it.each([
+    [false, ['backToMain'], { keyTouristToken: 'tourist-1' }],
+    [true, ['error:退出失败，请重试'], { token: 'U', keyTouristToken: 'T' }],
+  ])('over the real session, the protected store refusing writes %s: %j, and after a restart %j', async (refuse, shown, restarted) => {
+    const s = await makeSession({ secure: { token: 'U', keyTouristToken: 'T' }, prefs: { token: 'OLD' } });
+    s.secureBackend.failWrites = refuse;
+    const steps: string[] = [];
+    const logic = new SettingLogic({
+      session: s.session,
+      deleteAccount: async () => {},
+      confirm: () => {},
+      backToMain: () => steps.push('backToMain'),
+      notifyUserInfo: () => {},
+      showError: (text) => steps.push(`error:${text}`),
+    });
+    await logic.onLogout();
+    expect(steps).toEqual(shown);
+    const again = await makeSession({ secure: s.secureBackend.data, prefs: s.prefsBackend.data });
+    expect(s.secureBackend.data).toEqual(restarted);
+    expect(again.session.getToken()).toBe(s.session.getToken());
   });
 });

@@ -2,8 +2,8 @@ import { Controller } from '../../../kit/controller';
 
 export interface SettingDeps {
   session: {
-    setToken(t: string): Promise<boolean>;
-    setTouristToken(t: string): Promise<boolean>;
+    /** Deletes both tokens; false when one of them would come back after a restart. */
+    clearTokens(): Promise<boolean>;
     touristLogin(): Promise<void>;
     onGetUserCenterInfo(): Promise<void>;
     removeUserInfo(): Promise<boolean>;
@@ -14,7 +14,11 @@ export interface SettingDeps {
   /** Closes pages until "/main" is on top (starting it when it is not on the stack). */
   backToMain: () => void;
   notifyUserInfo: () => void;
+  /** The loading indicator's error note. */
+  showError: (text: string) => void;
 }
+
+export const LOGOUT_FAILED = '退出失败，请重试';
 
 export class SettingLogic extends Controller {
   private loggingOut = false;
@@ -47,10 +51,14 @@ export class SettingLogic extends Controller {
     this.loggingOut = true;
     const { session } = this.deps;
     try {
+      // The tokens go first: a log-out that could not delete them is not shown as done.
+      if (!(await session.clearTokens())) {
+        this.deps.showError(LOGOUT_FAILED);
+        return;
+      }
       this.deps.backToMain();
       this.deps.notifyUserInfo();
       await session.removeUserInfo();
-      await Promise.all([session.setToken(''), session.setTouristToken('')]);
       await session.touristLogin();
       if (!session.hasToken()) return;
       void session.onGetUserCenterInfo();

@@ -19,6 +19,7 @@ export const settingPage = definePage({
       confirm: (title, onConfirm, o) => void DialogUtil.showConfirmDialog(title, onConfirm, o),
       backToMain: () => backToMain(s.nav),
       notifyUserInfo: () => s.account.session.notifyUserInfoChanged(),
+      showError: (text) => s.loading.showError(text),
     }),
   view: (logic) => <SettingPage logic={logic} />,
 });
