@@ -58,8 +58,9 @@ describe('camera page', () => {
     const page = await openCamera();
     await page.getByTestId('anchor-guide-dialog').waitFor();
     // The back key leaves the guide up.
+    await page.clock.install();
     await page.evaluate('window.__app.back()');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.getByTestId('anchor-guide-dialog').count()).toBe(1);
     await page.getByTestId('anchor-guide-close').click();
     // The fake devices count as granted: the chain's own check enters the room without a tap.

@@ -44,8 +44,9 @@ describe('app shell', () => {
   it('a dialog with vetoed back stays until its own button closes it', async () => {
     await page.getByRole('button', { name: 'dialog', exact: true }).click();
     await page.getByRole('dialog').waitFor();
+    await page.clock.install();
     await nav('window.__app.back()');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(await page.getByRole('dialog').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'close dialog' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

@@ -12,6 +12,7 @@ async function mainPage(script: object): Promise<Page> {
   const adScript = { mode: 'demo', privacy: 'initADSuccess', coldSplashCount: 0, autoClose: true, feedHeight: FEED_HEIGHT, ...script };
   const { page } = await suite.open({ adScript });
   await page.getByTestId('main-page').waitFor({ timeout: 15000 });
+  await page.clock.install();
   return page;
 }
 
@@ -28,7 +29,7 @@ async function feedFlagSet(page: Page): Promise<void> {
       { timeout: 10000 },
     )
     .toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
 }
 
 const openConfirmDialog = (page: Page) =>
@@ -46,7 +47,7 @@ describe('feed ads', () => {
     await openConfirmDialog(page);
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.getByText('确定退出登录吗?').waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.getByTestId('feed-view').count()).toBe(0);
     expect(await page.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
     expect(await feedLoads(page)).toEqual([]);
@@ -83,7 +84,7 @@ describe('feed ads', () => {
     expect(await dialog.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
     // The card is centred on the screen: it moves down by half of the space the ad gave back.
     await expect.poll(cardBottom).toBeCloseTo(before + FEED_HEIGHT / 2, 0);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await feedLoads(page)).toHaveLength(1);
   });
 });

@@ -50,10 +50,11 @@ describe('start-up', () => {
   it('back twice within 2.5 s leaves; a slower second press shows the toast again', async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);
+    await page.clock.install();
     const back = () => page.evaluate('window.__app.back()');
     await back();
     await page.getByText('再次点击退出应用').waitFor();
-    await page.waitForTimeout(2700);
+    await page.clock.runFor(2700);
     await back();
     await page.getByText('再次点击退出应用').waitFor();
     expect(await page.getByTestId('app-exited').count()).toBe(0);

@@ -1,4 +1,4 @@
-export interface RateSpec {
+export interface RateLimit {
   /** Events allowed at once. */
   burst: number;
   /** Steady refill. */
@@ -11,7 +11,7 @@ export class TokenBucket {
   private last: number;
 
   constructor(
-    private readonly spec: RateSpec,
+    private readonly spec: RateLimit,
     now: number,
   ) {
     this.tokens = spec.burst;
@@ -42,7 +42,7 @@ export class TokenBucket {
 export class KeyedRateLimit {
   private readonly buckets = new Map<string, TokenBucket>();
 
-  constructor(private readonly spec: RateSpec) {}
+  constructor(private readonly spec: RateLimit) {}
 
   take(key: string, now: number): boolean {
     let b = this.buckets.get(key);

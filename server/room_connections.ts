@@ -10,7 +10,7 @@ import {
   type ServerMessage,
 } from '../src/platform/rtc/protocol.ts';
 import { addressKey } from './address_key.ts';
-import { TokenBucket, type RateSpec } from './rate_limit.ts';
+import { TokenBucket, type RateLimit } from './rate_limit.ts';
 import type { RefusalLog } from './refusal_log.ts';
 import { who, type Conn, type ConnectionLink, type RoomLeaver } from './room_conn.ts';
 
@@ -48,9 +48,9 @@ export interface ConnectionSettings {
   enterDeadlineMs: number;
   heartbeatTimeoutMs: number;
   maxBufferedBytes: number;
-  entryRatePerClient: RateSpec;
-  cmdRate: RateSpec;
-  frameRate: RateSpec;
+  entryRatePerClient: RateLimit;
+  cmdRate: RateLimit;
+  frameRate: RateLimit;
 }
 
 /** What the connections hand on: frames to the relay, leaves to the entry part, time to whoever ages state. */

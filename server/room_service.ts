@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
 import { HEARTBEAT_ANSWER_AFTER_MS, HEARTBEAT_TIMEOUT_MS } from '../src/platform/rtc/protocol.ts';
-import { KeyedRateLimit, type RateSpec } from './rate_limit.ts';
+import { KeyedRateLimit, type RateLimit } from './rate_limit.ts';
 import { RefusalLog } from './refusal_log.ts';
 import type { Conn } from './room_conn.ts';
 import { RoomConnections } from './room_connections.ts';
@@ -9,25 +9,23 @@ import { RoomEntry } from './room_entry.ts';
 import { RoomRelay } from './room_relay.ts';
 import { Rooms } from './rooms.ts';
 
-export { addressKey } from './address_key.ts';
-
 export interface RoomServiceOptions {
   sdkAppId: number;
   secretKey: string;
   /** Members allowed in one room (16). */
   maxMembersPerRoom?: number;
   /** Room entries per connection (burst 5, then 1 per second). */
-  entryRatePerClient?: RateSpec;
+  entryRatePerClient?: RateLimit;
   /** Room entries per remote address (burst 60, then 30 per minute), so room numbers cannot be swept. */
-  entryRatePerAddress?: RateSpec;
+  entryRatePerAddress?: RateLimit;
   /** Open connections per remote address (an IPv6 one by its /64); a household's phones share one (32). */
   maxConnectionsPerAddress?: number;
   /** A connection that is in no room this long is closed (10 s). */
   enterDeadlineMs?: number;
   /** Commands per connection (30 per second). */
-  cmdRate?: RateSpec;
+  cmdRate?: RateLimit;
   /** Frames of any kind per connection; far above what a client needs. */
-  frameRate?: RateSpec;
+  frameRate?: RateLimit;
   /** A member whose client sent no frame for this long has left (the client's heartbeat keeps it in). */
   heartbeatTimeoutMs?: number;
   /** A heartbeat is answered only when nothing was sent to that client for this long. */

@@ -32,7 +32,7 @@ import { WebWeChatLogin, type WeChatLoginSdk } from './platform/login/wechat_log
 import { makeProtectedStore, type ProtectedStore } from './platform/protected_store';
 import { isNative } from './platform/native';
 import { browserWebFrame, type WebFrameService } from './platform/web_frame';
-import type { LoadingIndicator } from './utils/account_api';
+import type { LoadingIndicator } from './kit/loading';
 import { makeAdGate, type AdGate } from './utils/ad_gate';
 import { PeloPermissionHelper } from './utils/permission_helper';
 import { RewardAdRule } from './utils/reward_ad_manager';

@@ -91,8 +91,6 @@ export const AdScene = {
   preload: 'pre',
 } as const;
 
-export type AdSceneCode = (typeof AdScene)[keyof typeof AdScene];
-
 /** The reward and interstitial scenes of one gated control. */
 export interface AdGateScenes {
   readonly rewardScene: string;

@@ -17,6 +17,7 @@ import {
 } from './gromore_channels';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { PreloadAdData } from './preload_ad_data';
+import type { LoadingIndicator } from '../kit/loading';
 
 export const INTERSTITIAL_POOL_SIZE = 3;
 /** From this many interstitial requests on, every close preloads the next one. */
@@ -40,16 +41,10 @@ export interface InitSdkOptions {
   version: string;
 }
 
-/** The modal loading indicator a caller shows while a reward ad loads (the kit's Loading). */
-export interface LoadingIndicator {
-  show(): void;
-  dismiss(): void;
-}
-
 export interface ShowRewardOptions {
   sceneCode?: string | null;
   /** Shown while the show has to load its ad first. */
-  loading?: LoadingIndicator;
+  loading?: Pick<LoadingIndicator, 'show' | 'dismiss'>;
 }
 
 export interface ShowInterstitialOptions {
@@ -323,7 +318,7 @@ export class GromoreAdsService {
     }
   }
 
-  private async loadRewardAdShowing(sceneCode: string | null, loading: LoadingIndicator | undefined): Promise<PreloadAdData> {
+  private async loadRewardAdShowing(sceneCode: string | null, loading: Pick<LoadingIndicator, 'show' | 'dismiss'> | undefined): Promise<PreloadAdData> {
     loading?.show();
     try {
       return await this.loadRewardAd(sceneCode);

@@ -3,14 +3,7 @@ import { createPluginChannels } from '../platform/ads/gromore_ads_plugin';
 import type { GromoreChannels } from '../platform/ads/gromore_channel_types';
 
 export { GromoreChannelNames } from '../platform/ads/gromore_channel_names';
-export type {
-  EventChannel,
-  GromoreChannels,
-  MethodCall,
-  MethodCallHandler,
-  MethodChannel,
-  PlatformView,
-} from '../platform/ads/gromore_channel_types';
+export type { GromoreChannels, MethodChannel } from '../platform/ads/gromore_channel_types';
 
 let current: GromoreChannels | null = null;
 

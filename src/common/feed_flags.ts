@@ -11,11 +11,11 @@ export class FeedFlags extends Controller<FeedFlagsUpdateId> {
   private readonly tabs = new Map<number, boolean>();
 
   /** Whether the feed ad of a main-page tab may show. */
-  tabShowFeed(tab: number): boolean {
+  showFeed(tab: number): boolean {
     return this.tabs.get(tab) ?? false;
   }
 
-  setTabShowFeed(tab: number, show: boolean): void {
+  setShowFeed(tab: number, show: boolean): void {
     this.tabs.set(tab, show);
   }
 

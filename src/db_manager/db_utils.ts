@@ -3,7 +3,7 @@ import type { DatabaseFileStore } from '../platform/database_file_store';
 import type { RecordDao } from './dao/record_dao';
 import type { ScreenRecordDao } from './dao/screen_record_dao';
 import type { AppDatabase, OpenOptions } from './db/app_database';
-import { DatabaseOpenError, describeError } from './db/database_errors';
+import { DatabaseOpenError, errorMessage } from './db/database_errors';
 import { TimeoutError, withTimeout } from '../common/with_timeout';
 
 export interface InitDbOptions extends OpenOptions {
@@ -136,7 +136,7 @@ export class DBUtils {
       const { chooseDatabaseFileStore } = await import('../platform/database_file_store');
       return await chooseDatabaseFileStore();
     } catch (e) {
-      throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${describeError(e)})`, {
+      throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${errorMessage(e)})`, {
         cause: e,
       });
     }

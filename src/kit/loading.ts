@@ -2,6 +2,14 @@
 // that dismisses itself. LoadingHost renders it; AppConfig.initLoading styles it once.
 export type LoadingKind = 'spinner' | 'success' | 'error' | 'info';
 
+/** The loading indicator as its users see it: `Loading` is the app's, tests hand in fakes. */
+export interface LoadingIndicator {
+  show(): void;
+  showError(text: string): void;
+  showSuccess(text: string): void;
+  dismiss(): void;
+}
+
 export interface LoadingState {
   id: number;
   kind: LoadingKind;

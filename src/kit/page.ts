@@ -5,7 +5,7 @@ import { Chunk } from './chunk';
 import { Get, type AnyController, type ControllerRole } from './controller';
 import type { RouteDef } from './navigator';
 
-export interface PageSpec<S, A, C extends AnyController> {
+export interface PageOptions<S, A, C extends AnyController> {
   /** The route name, e.g. "/webView". */
   name: string;
   /**
@@ -41,7 +41,7 @@ export function nextPageTag(): string {
   return String(nextTag++);
 }
 
-export function definePage<S, A = undefined, C extends AnyController = AnyController>(spec: PageSpec<S, A, C>): PageDef<S, A> {
+export function definePage<S, A = undefined, C extends AnyController = AnyController>(spec: PageOptions<S, A, C>): PageDef<S, A> {
   return {
     name: spec.name,
     repeatable: spec.repeatable ?? false,

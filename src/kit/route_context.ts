@@ -3,11 +3,6 @@ import { Nav, type RouteHandle, type StackEntry, type WillPop } from './navigato
 
 export const RouteContext = createContext<StackEntry | null>(null);
 
-/** The arguments the current route was opened with. */
-export function useRouteArgs<T = unknown>(): T {
-  return useContext(RouteContext)?.args as T;
-}
-
 /** Lets the page veto the system back key: the handler answers true to let the route pop. */
 export function useWillPop(handler: WillPop): void {
   const entry = useContext(RouteContext);

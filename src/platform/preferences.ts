@@ -3,6 +3,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { isPastDayKey } from '../config/sp_constant';
 import { isNative } from './native';
+import { WriteChain } from './write_chain';
 
 export interface PreferencesBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -18,7 +19,7 @@ export interface PreferencesOptions {
 export class PreferencesStore {
   private values = new Map<string, string>();
   private opened = false;
-  private chain: Promise<void> = Promise.resolve();
+  private readonly writes = new WriteChain((e) => `preferences write failed: ${String(e)}`);
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -70,7 +71,7 @@ export class PreferencesStore {
 
   setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
-    return this.persist(() => this.backend.set(key, value));
+    return this.writes.run(() => this.backend.set(key, value));
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
@@ -83,20 +84,7 @@ export class PreferencesStore {
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return this.persist(() => this.backend.remove(key));
-  }
-
-  /** Writes go to the device one after another; the answer says whether this one was stored. */
-  private persist(write: () => Promise<void>): Promise<boolean> {
-    const result = this.chain.then(write).then(
-      () => true,
-      (e: unknown) => {
-        console.log(`preferences write failed: ${String(e)}`);
-        return false;
-      },
-    );
-    this.chain = result.then(() => undefined);
-    return result;
+    return this.writes.run(() => this.backend.remove(key));
   }
 }
 

@@ -2,6 +2,7 @@
 // secure storage (encrypted under a key of the Android Keystore); in a browser it is encrypted with AES-GCM
 // under a non-extractable key kept in IndexedDB. Opened once at start-up; reads are synchronous from memory
 // after that, writes update memory at once and persist in order.
+import { WriteChain } from './write_chain';
 
 /** Where the encrypted values live. */
 export interface ProtectedBackend {
@@ -16,9 +17,10 @@ export class ProtectedStore {
   private persisted = new Map<string, string>();
   /** The newest write of each key, so that a failed older one does not undo a newer one. */
   private latest = new Map<string, number>();
-  private writes = 0;
+  private writeCount = 0;
   private opened = false;
-  private chain: Promise<void> = Promise.resolve();
+  // Never the value in the log: it is a credential.
+  private readonly writes = new WriteChain((e) => `protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
 
   constructor(private readonly backend: ProtectedBackend) {}
 
@@ -56,27 +58,19 @@ export class ProtectedStore {
   }
 
   private persist(key: string, value: string | null, write: () => Promise<void>): Promise<boolean> {
-    const id = ++this.writes;
+    const id = ++this.writeCount;
     this.latest.set(key, id);
-    const result = this.chain.then(write).then(
-      () => {
+    return this.writes.run(write).then((stored) => {
+      if (stored) {
         if (value === null) this.persisted.delete(key);
         else this.persisted.set(key, value);
-        return true;
-      },
-      (e: unknown) => {
-        // Never the value: it is a credential.
-        console.log(`protected store write failed: ${e instanceof Error ? e.name : 'error'}`);
-        if (this.latest.get(key) === id) {
-          const kept = this.persisted.get(key);
-          if (kept === undefined) this.values.delete(key);
-          else this.values.set(key, kept);
-        }
-        return false;
-      },
-    );
-    this.chain = result.then(() => undefined);
-    return result;
+      } else if (this.latest.get(key) === id) {
+        const kept = this.persisted.get(key);
+        if (kept === undefined) this.values.delete(key);
+        else this.values.set(key, kept);
+      }
+      return stored;
+    });
   }
 }
 

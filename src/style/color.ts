@@ -74,7 +74,7 @@ export const kAppSub2TextColor = kAppColor('#FF999999');
 export const kAppBcgColor: ArgbColor = 0xfff8f8f8;
 export const kAppDividerColor = kAppColor('#FFF6F6F9');
 
-/** The 0.5 high list divider. */
+/** The 0.5 high list divider of the palette. @public */
 export const kAppDivider: ReactElement = createElement('div', {
   role: 'separator',
   style: { height: 0.5, flexShrink: 0, alignSelf: 'stretch', backgroundColor: toCss(kAppDividerColor) },

@@ -4,7 +4,7 @@ import { registerTestHook } from './test_hooks';
 import { RecordBean, type RecordBeanFields } from '../db_manager/bean/record_bean';
 import { ScreenRecordBean, type ScreenRecordBeanFields } from '../db_manager/bean/screen_record_bean';
 import { AppDatabaseFactory } from '../db_manager/db/app_database';
-import { DatabaseOpenError, describeError } from '../db_manager/db/database_errors';
+import { DatabaseOpenError, errorMessage } from '../db_manager/db/database_errors';
 import { DBUtils } from '../db_manager/db_utils';
 
 type OpenResult = { ok: true; store: string } | { ok: false; reason: string; message: string };
@@ -22,7 +22,7 @@ registerTestHook('db', {
       await db().initDB({ replaceCorrupt: opts.replaceCorrupt });
       return { ok: true, store: db().storeKind ?? 'unknown' };
     } catch (e) {
-      return { ok: false, reason: e instanceof DatabaseOpenError ? e.reason : 'other', message: describeError(e) };
+      return { ok: false, reason: e instanceof DatabaseOpenError ? e.reason : 'other', message: errorMessage(e) };
     }
   },
   records: async () => plain(await db().recordDao.queryAllByTimeDesc()),

@@ -23,10 +23,3 @@ export interface AccountApi<Info extends CenterInfo = CenterInfo> {
   deleteAccount(): Promise<unknown>;
 }
 
-/** The loading indicator's variants the login flows use. */
-export interface LoadingIndicator {
-  show(): void;
-  showError(text: string): void;
-  showSuccess(text: string): void;
-  dismiss(): void;
-}

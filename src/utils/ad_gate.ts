@@ -5,7 +5,8 @@
 import type { AdGateScenes } from '../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAdsService, LoadingIndicator } from '../ads_plugin/gromore_ads';
+import type { GromoreAdsService } from '../ads_plugin/gromore_ads';
+import type { LoadingIndicator } from '../kit/loading';
 import type { RewardAdRule } from './reward_ad_manager';
 
 export interface AdGateOptions extends AdGateScenes {
@@ -16,7 +17,7 @@ export interface AdGateDeps {
   ads: Pick<GromoreAdsService, 'showRewardAd' | 'showInterstitialAd'>;
   rewards: Pick<RewardAdRule, 'shouldShowRecordReward' | 'markRecordRewardShown'>;
   /** Shown while a reward ad loads. */
-  loading: LoadingIndicator;
+  loading: Pick<LoadingIndicator, 'show' | 'dismiss'>;
 }
 
 export type AdGate = (opts: AdGateOptions) => Promise<void>;

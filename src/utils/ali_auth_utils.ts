@@ -1,6 +1,6 @@
 // The carrier one-click login: starts the carrier's login page and acts on its result codes.
 import type { OneClickEvent, OneClickLoginSdk } from '../platform/login/one_click_login';
-import type { LoadingIndicator } from './account_api';
+import type { LoadingIndicator } from '../kit/loading';
 
 export interface AliAuthDeps {
   sdk: OneClickLoginSdk;

@@ -12,8 +12,7 @@ import { AdScene } from '../ads_plugin/ad_scene';
 import { FeedAdSlot } from '../widgets/feed_ad_slot';
 import { MyToast } from './my_toast';
 import type { ClipboardService } from '../platform/clipboard';
-
-export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
+import type { TextAlign } from '../brick/widget/decoration';
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%' };
 

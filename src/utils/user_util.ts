@@ -5,7 +5,8 @@ import { parseJson, writeJson, type JsonValue } from '../generated_code/record_f
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
 import type { WeChatLoginSdk, WeChatResponse } from '../platform/login/wechat_login';
-import type { AccountApi, CenterInfo, LoadingIndicator } from './account_api';
+import type { AccountApi, CenterInfo } from './account_api';
+import type { LoadingIndicator } from '../kit/loading';
 import type { AliAuthUtils } from './ali_auth_utils';
 
 export const TOKEN_KEY = 'token';

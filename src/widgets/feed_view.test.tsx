@@ -159,7 +159,7 @@ describe('PeloAdBuilder', () => {
 
   it('an index feed shows only while its tab may show feeds; the predicate is not asked while feeds are off', async () => {
     const logic = feedFlags(false);
-    const predicate = vi.fn((f: FeedFlags) => f.tabShowFeed(BottomTabType.mine));
+    const predicate = vi.fn((f: FeedFlags) => f.showFeed(BottomTabType.mine));
     const { container } = render(<>{PeloAdBuilder.buildIndexFeedAd(EdgeInsets.zero, predicate, '56', { radius: 20 })}</>);
     expect(predicate).not.toHaveBeenCalled();
 
@@ -170,7 +170,7 @@ describe('PeloAdBuilder', () => {
     expect(feedViews(container)).toHaveLength(0);
     expect(fake.calls('loadFeedAd')).toEqual([]);
 
-    logic.setTabShowFeed(BottomTabType.mine, true);
+    logic.setShowFeed(BottomTabType.mine, true);
     act(() => logic.update(['showFeedView']));
     await settle();
     const [view] = feedViews(container);

@@ -33,6 +33,70 @@ export function onBackPressed(): void {
   if (Nav.canPop()) Nav.pop();
 }
 
+/** The bar's content: the title, the back button and the right-hand view, in the colour `fg`. */
+function buildAppBar({ title, showBack, rightWidget }: Pick<MyAppBarProps, 'title' | 'showBack' | 'rightWidget'>, fg: ArgbColor) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        boxSizing: 'content-box',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        alignItems: 'center',
+        justifyItems: 'start',
+        minHeight: APP_BAR_CONTENT_HEIGHT,
+        borderBottom: '0.5px solid transparent',
+      }}
+    >
+      <div
+        role="heading"
+        aria-level={1}
+        style={{
+          gridArea: '1 / 1',
+          justifySelf: 'stretch',
+          margin: '0 48px',
+          minWidth: 0,
+          textAlign: title ? 'center' : 'left',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: sp(17),
+          fontWeight: 'bold',
+          color: toCss(fg),
+        }}
+      >
+        {title}
+      </div>
+      {showBack ? (
+        <button
+          type="button"
+          aria-label="返回"
+          title="返回"
+          onClick={onBackPressed}
+          style={{
+            gridArea: '1 / 1',
+            padding: 12,
+            margin: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minWidth: 48,
+            minHeight: 48,
+            cursor: 'pointer',
+          }}
+        >
+          <UIImage path={BACK_ICON} width={w(20)} height={w(20)} imageColor={fg} />
+        </button>
+      ) : (
+        <div style={{ gridArea: '1 / 1', height: APP_BAR_CONTENT_HEIGHT }} />
+      )}
+      <div style={{ gridArea: '1 / 1', justifySelf: 'end', display: 'flex', alignItems: 'center' }}>{rightWidget ?? null}</div>
+    </div>
+  );
+}
+
 /** The title bar with a back button. */
 export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget, systemOverlayStyle }: MyAppBarProps) {
   const style = appBarStyle(backgroundColor, systemOverlayStyle);
@@ -51,64 +115,7 @@ export function MyAppBar({ backgroundColor, title, showBack = true, rightWidget,
         paddingRight: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          boxSizing: 'content-box',
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          alignItems: 'center',
-          justifyItems: 'start',
-          minHeight: APP_BAR_CONTENT_HEIGHT,
-          borderBottom: '0.5px solid transparent',
-        }}
-      >
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            gridArea: '1 / 1',
-            justifySelf: 'stretch',
-            margin: '0 48px',
-            minWidth: 0,
-            textAlign: title ? 'center' : 'left',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontSize: sp(17),
-            fontWeight: 'bold',
-            color: toCss(fg),
-          }}
-        >
-          {title}
-        </div>
-        {showBack ? (
-          <button
-            type="button"
-            aria-label="返回"
-            title="返回"
-            onClick={onBackPressed}
-            style={{
-              gridArea: '1 / 1',
-              padding: 12,
-              margin: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              minWidth: 48,
-              minHeight: 48,
-              cursor: 'pointer',
-            }}
-          >
-            <UIImage path={BACK_ICON} width={w(20)} height={w(20)} imageColor={fg} />
-          </button>
-        ) : (
-          <div style={{ gridArea: '1 / 1', height: APP_BAR_CONTENT_HEIGHT }} />
-        )}
-        <div style={{ gridArea: '1 / 1', justifySelf: 'end', display: 'flex', alignItems: 'center' }}>{rightWidget ?? null}</div>
-      </div>
+      {buildAppBar({ title, showBack, rightWidget }, fg)}
     </header>
   );
 }

@@ -60,7 +60,7 @@ export const PeloAdBuilder = {
     return buildFeedAdWidget(margin, opts.radius, opts.sceneCode);
   },
 
-  /** The same, and only while `predicate` (as a rule `flags.tabShowFeed(tab)` of the page's tab) is true. */
+  /** The same, and only while `predicate` (as a rule `flags.showFeed(tab)` of the page's tab) is true. */
   buildIndexFeedAd(margin: EdgeInsets, predicate: FeedPredicate, sceneCode: string, opts: { radius?: number } = {}): ReactNode {
     return buildIndexFeedAdWidget(margin, predicate, opts.radius, sceneCode);
   },

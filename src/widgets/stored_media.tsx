@@ -34,14 +34,3 @@ export function StoredImage(props: { path: string | null | undefined; version?: 
   const url = useStoredFileUrl(props.path, props.version, props.files);
   return url ? <img src={url} alt="" draggable={false} style={props.style} data-stored-path={props.path ?? undefined} /> : null;
 }
-
-export function StoredVideo(props: {
-  path: string | null | undefined;
-  style?: CSSProperties;
-  files: DocumentsService;
-  videoRef?: (el: HTMLVideoElement | null) => void;
-  controls?: boolean;
-}) {
-  const url = useStoredFileUrl(props.path, undefined, props.files);
-  return url ? <video ref={props.videoRef} src={url} playsInline controls={props.controls} style={props.style} data-stored-path={props.path ?? undefined} /> : null;
-}

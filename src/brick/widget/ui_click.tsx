@@ -32,7 +32,10 @@ export function tapAttributes(onTap: (() => void) | undefined, testId: string | 
   };
 }
 
-/** The tap layer around a view. Every element takes hits over its whole box, so nothing beneath it does. */
+/**
+ * The tap layer around a view. Every element takes hits over its whole box, so nothing beneath it does.
+ * @public the kit's base layer; the kit's views carry it through `tapAttributes`
+ */
 export function UIClick({ child: own, children, onTap, testId, semanticLabel }: UIClickProps) {
   const child = own ?? children;
   if (!onTap && testId === undefined && semanticLabel === undefined) return <>{child ?? null}</>;

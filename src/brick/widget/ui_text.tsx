@@ -3,6 +3,7 @@ import { toCss, type ArgbColor } from '../../style/color';
 import type { FontWeight, TextAlign, TextOverflow } from './decoration';
 import { KitBox, type UIContainerProps } from './ui_container';
 import { LayoutContext } from './layout_context';
+import { UIEmptyWidget } from './ui_empty_widget';
 
 export interface UITextProps extends Omit<UIContainerProps, 'child' | 'children'> {
   startDrawable?: ReactNode;
@@ -97,21 +98,21 @@ export function UIText(props: UITextProps) {
       }
     >
       <LayoutContext.Provider value={{ kind: 'row', cross: 'center' }}>
-        {present(startDrawable) && startDrawable}
+        {present(startDrawable) ? startDrawable : <UIEmptyWidget />}
         <Gap size={gap(startDrawable)} horizontal />
         {textEl}
         <Gap size={gap(endDrawable)} horizontal />
-        {present(endDrawable) && endDrawable}
+        {present(endDrawable) ? endDrawable : <UIEmptyWidget />}
       </LayoutContext.Provider>
     </div>
   );
   const items = (
     <>
-      {present(topDrawable) && topDrawable}
+      {present(topDrawable) ? topDrawable : <UIEmptyWidget />}
       <Gap size={gap(topDrawable)} horizontal={false} />
       {line}
       <Gap size={gap(bottomDrawable)} horizontal={false} />
-      {present(bottomDrawable) && bottomDrawable}
+      {present(bottomDrawable) ? bottomDrawable : <UIEmptyWidget />}
     </>
   );
   if (shrinkWrap) {

@@ -23,6 +23,9 @@ export class RecordBean {
   /** Last use, in milliseconds since the epoch; lists sort by it, newest first. */
   updatetime: number | null;
 
+  /** Type-only: makes the class nominal, so a ScreenRecordBean is not taken for one (nor the other way round). */
+  declare private readonly kind: 'record';
+
   constructor(fields: RecordBeanFields) {
     this.id = fields.id ?? null;
     this.name = fields.name;

@@ -20,6 +20,9 @@ export class ScreenRecordBean {
   /** Absolute path of the recording's copy in the documents directory. */
   videoPath: string | null;
 
+  /** Type-only: makes the class nominal, so a RecordBean is not taken for one (nor the other way round). */
+  declare private readonly kind: 'screenRecord';
+
   constructor(fields: ScreenRecordBeanFields) {
     this.id = fields.id ?? null;
     this.name = fields.name;

@@ -1,6 +1,6 @@
 // Data access for table RecordBean: the paired cameras.
 import { RecordBean, type RecordBeanFields } from '../bean/record_bean';
-import { InsertionAdapter, QueryAdapter, UpdateAdapter, type EntityDefinition } from '../db/entity_adapters';
+import { InsertionAdapter, QueryAdapter, UpdateAdapter, type Column, type EntityDefinition } from '../db/entity_adapters';
 import type { SqliteConnection } from '../db/sqlite_connection';
 
 export interface RecordDao {
@@ -15,7 +15,7 @@ export interface RecordDao {
 }
 
 /** The columns of a paired camera; the recordings table repeats them and adds its video path. */
-export const recordBeanColumns: EntityDefinition<RecordBean>['columns'] = [
+export const recordBeanColumns: readonly Column<RecordBeanFields>[] = [
   { name: 'id', kind: 'integer' },
   { name: 'name', kind: 'text', notNull: true },
   { name: 'shotImagePath', kind: 'text' },

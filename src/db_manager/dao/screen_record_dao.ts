@@ -13,7 +13,7 @@ export interface ScreenRecordDao {
 
 export const screenRecordBeanTable: EntityDefinition<ScreenRecordBean> = {
   table: 'ScreenRecordBean',
-  columns: [...(recordBeanColumns as EntityDefinition<ScreenRecordBean>['columns']), { name: 'videoPath', kind: 'text' }],
+  columns: [...recordBeanColumns, { name: 'videoPath', kind: 'text' }],
   create: (v) => new ScreenRecordBean({ ...readRecordFields(v), videoPath: v.videoPath as string | null }),
 };
 

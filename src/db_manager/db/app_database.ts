@@ -3,7 +3,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type { DatabaseFileStore } from '../../platform/database_file_store';
 import { RecordDaoImpl, type RecordDao } from '../dao/record_dao';
 import { ScreenRecordDaoImpl, type ScreenRecordDao } from '../dao/screen_record_dao';
-import { DatabaseOpenError, DatabaseWriteError, describeError } from './database_errors';
+import { DatabaseOpenError, DatabaseWriteError, errorMessage } from './database_errors';
 import { loadSqlJs } from './sql_js_loader';
 import { SqliteConnection } from './sqlite_connection';
 
@@ -71,7 +71,7 @@ function openChecked(engine: SqlJsStatic, bytes: Uint8Array): Database {
     return db;
   } catch (e) {
     db?.close();
-    throw new DatabaseOpenError('corrupt', `the database file is damaged and was left as it is (${describeError(e)})`, {
+    throw new DatabaseOpenError('corrupt', `the database file is damaged and was left as it is (${errorMessage(e)})`, {
       cause: e,
     });
   }
@@ -94,7 +94,7 @@ export class AppDatabaseBuilder {
       try {
         engine = await loadSqlJs();
       } catch (e) {
-        throw new DatabaseOpenError('engine-unavailable', `SQLite could not be loaded (${describeError(e)})`, { cause: e });
+        throw new DatabaseOpenError('engine-unavailable', `SQLite could not be loaded (${errorMessage(e)})`, { cause: e });
       }
     }
 
@@ -102,7 +102,7 @@ export class AppDatabaseBuilder {
     try {
       stored = await this.store.read(this.name);
     } catch (e) {
-      throw new DatabaseOpenError('unreadable', `the database file could not be read (${describeError(e)})`, { cause: e });
+      throw new DatabaseOpenError('unreadable', `the database file could not be read (${errorMessage(e)})`, { cause: e });
     }
 
     let preservedCorruptFile: string | null = null;
@@ -142,7 +142,7 @@ export class AppDatabaseBuilder {
       } catch (e) {
         await connection.close();
         const reason = e instanceof DatabaseWriteError ? 'write-failed' : 'corrupt';
-        throw new DatabaseOpenError(reason, `the database could not be created (${describeError(e)})`, { cause: e });
+        throw new DatabaseOpenError(reason, `the database could not be created (${errorMessage(e)})`, { cause: e });
       }
     }
     return new AppDatabase(connection, preservedCorruptFile);
@@ -157,7 +157,7 @@ export class AppDatabaseBuilder {
     } catch (e) {
       throw new DatabaseOpenError(
         'write-failed',
-        `the damaged database file could not be copied aside, so it was left as it is (${describeError(e)})`,
+        `the damaged database file could not be copied aside, so it was left as it is (${errorMessage(e)})`,
         { cause: e },
       );
     }

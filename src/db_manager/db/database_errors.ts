@@ -44,6 +44,6 @@ export class DatabaseValueError extends Error {
   override readonly name = 'DatabaseValueError';
 }
 
-export function describeError(e: unknown): string {
+export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

@@ -3,7 +3,7 @@
 // be stored is undone, so what the app reads is always what the file holds.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DatabaseFileStore } from '../../platform/database_file_store';
-import { DatabaseWriteError, describeError } from './database_errors';
+import { DatabaseWriteError, errorMessage } from './database_errors';
 
 export type Row = Record<string, SqlValue>;
 
@@ -67,7 +67,7 @@ export class SqliteConnection {
         await this.store.write(this.fileName, bytes);
       } catch (e) {
         this.reloadStored();
-        throw new DatabaseWriteError(`the database file could not be stored: ${describeError(e)}`, { cause: e });
+        throw new DatabaseWriteError(`the database file could not be stored: ${errorMessage(e)}`, { cause: e });
       }
       this.stored = bytes;
       return counts;

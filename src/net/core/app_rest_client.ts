@@ -25,8 +25,8 @@ export interface RestClientEnv {
   emptyRecord: () => unknown;
 }
 
-/** A service a client can take over: it is rebound to send through that client. */
-export interface ServiceFactory<S> {
+/** A generated service (such as `Swagger`) that a client takes over: it is rebound to send through that client. */
+export interface RestService<S> {
   readonly serviceKey: unknown;
   bind(client: RestClient): S;
 }
@@ -36,7 +36,7 @@ export class AppRestClient {
 
   constructor(
     private readonly env: RestClientEnv,
-    services: ServiceFactory<unknown>[] = [],
+    services: RestService<unknown>[] = [],
   ) {
     this.restClient = this._createRestClient();
     for (const s of services) this.restClient.addService(s.serviceKey, s.bind(this.restClient));
@@ -70,7 +70,7 @@ export class AppRestClient {
     });
   }
 
-  getRestService<S>(factory: ServiceFactory<S>): S {
-    return this.restClient.getService<S>(factory.serviceKey);
+  getRestService<S>(service: RestService<S>): S {
+    return this.restClient.getService<S>(service.serviceKey);
   }
 }

@@ -7,6 +7,7 @@ import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { Timer } from '../../kit/timer';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
 import { NO_QR_TOAST, parsePairingText } from '../../utils/pairing_text';
+import { loadList } from '../../common/load_list';
 
 /** How long the feed views stay away after a tap on the list title. */
 export const FEED_REFRESH_MS = 200;
@@ -49,12 +50,9 @@ export class HomeLogic extends BaseController<'recordList'> {
   }
 
   async onGetMonitorRecord(): Promise<void> {
-    try {
-      this.recordList = (await this.deps.recordDao().queryAllByTimeDesc()) ?? [];
-    } catch (e) {
-      console.log(`loading the cameras failed: ${String(e)}`);
-      return;
-    }
+    const list = await loadList('cameras', () => this.deps.recordDao().queryAllByTimeDesc());
+    if (list === null) return;
+    this.recordList = list;
     this.update(['recordList']);
   }
 

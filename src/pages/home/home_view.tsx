@@ -52,7 +52,7 @@ function CameraRow(props: { logic: HomeLogic; record: RecordBean }) {
 }
 
 function homeFeed(scene: string, margin: EdgeInsets): ReactNode {
-  return PeloAdBuilder.buildIndexFeedAd(margin, (f) => f.tabShowFeed(BottomTabType.home), scene, { radius: 16 });
+  return PeloAdBuilder.buildIndexFeedAd(margin, (f) => f.showFeed(BottomTabType.home), scene, { radius: 16 });
 }
 
 function CameraList(props: { logic: HomeLogic }) {

@@ -1,7 +1,8 @@
 import { BaseController, type BaseDeps } from '../../common/base_controller';
 import type { RouteHandle } from '../../kit/navigator';
 import { periodicTimer, type Timer } from '../../kit/timer';
-import type { AccountApi, LoadingIndicator } from '../../utils/account_api';
+import type { AccountApi } from '../../utils/account_api';
+import type { LoadingIndicator } from '../../kit/loading';
 
 export interface LoginForCodeDeps extends BaseDeps {
   api: Pick<AccountApi, 'sendCode' | 'loginForCode'>;

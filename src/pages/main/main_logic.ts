@@ -70,7 +70,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
 
   override onInit(): void {
     super.onInit();
-    for (const tab of this.tabBars) this.feed.setTabShowFeed(tab.type, tab.showFeedAtStart);
+    for (const tab of this.tabBars) this.feed.setShowFeed(tab.type, tab.showFeedAtStart);
     // The session says when the user information changed; no view of this page shows it yet.
     this.unUserInfo = this.deps.account.session.onUserInfoChanged(() => this.update(['userInfo']));
     // Without waiting: a phone without any session logs in as a tourist first.
@@ -116,7 +116,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
       this.deps.kesto.init(() => this.onShortcutClicked());
       await this.deps.kesto.createShortcuts().catch((e: unknown) => console.log(`shortcut: ${String(e)}`));
     });
-    void this.checkFeedViewShow();
+    void this.onCheckFeedViewShow();
   }
 
   override onClose(): void {
@@ -158,18 +158,18 @@ export class MainLogic extends BaseController<MainUpdateId> {
     this.currentIndex = type;
     const tab = this.tabBars[type];
     void this.taskInterstitial(tab.sceneCode);
-    this.feed.setTabShowFeed(type, true);
+    this.feed.setShowFeed(type, true);
     this.update(['page', 'bottomBar']);
     this.feed.update(['showFeedView']);
     if (type === BottomTabType.mine) void this.deps.account.session.onGetUserCenterInfo();
   }
 
   indexFeedShow(type: BottomTabType): boolean {
-    return this.feed.tabShowFeed(type);
+    return this.feed.showFeed(type);
   }
 
   /** Feed ads for everyone but a black-listed user. */
-  async checkFeedViewShow(): Promise<void> {
+  async onCheckFeedViewShow(): Promise<void> {
     const black = await this.deps.ads.isBlackUser();
     this.feed.showFeedView = !black;
     this.feed.showPlayIcon = false;
@@ -204,7 +204,7 @@ export class MainLogic extends BaseController<MainUpdateId> {
     this.feed.setShowFeedView(false);
     this.feedReset?.cancel();
     this.feedReset = oneShotTimer(200, () => {
-      this.feed.setTabShowFeed(this.currentIndex, true);
+      this.feed.setShowFeed(this.currentIndex, true);
       this.feed.setShowFeedView(true);
     });
   }

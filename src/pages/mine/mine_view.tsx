@@ -66,7 +66,7 @@ export function MinePage(props: { logic: MineLogic }) {
       <BgView />
       <div style={{ position: 'relative' }}>
         <UserInfoView />
-        {PeloAdBuilder.buildIndexFeedAd(EdgeInsets.fromLTRB(w(15), w(20), w(15), 0), (f) => f.tabShowFeed(BottomTabType.mine), '56', {
+        {PeloAdBuilder.buildIndexFeedAd(EdgeInsets.fromLTRB(w(15), w(20), w(15), 0), (f) => f.showFeed(BottomTabType.mine), '56', {
           radius: 20,
         })}
         <MyFunctionView logic={logic} />

@@ -4,6 +4,7 @@ import type { PageNav } from '../../common/page_nav';
 import type { ScreenRecordBean } from '../../db_manager/bean/screen_record_bean';
 import type { ScreenRecordDao } from '../../db_manager/dao/screen_record_dao';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
+import { loadList } from '../../common/load_list';
 
 export interface MonitorPlaybackDeps {
   screenRecordDao: () => ScreenRecordDao;
@@ -70,12 +71,9 @@ export class MonitorPlaybackLogic extends Controller<'list'> {
   }
 
   async onGetDataList(): Promise<void> {
-    try {
-      this.dataList = (await this.deps.screenRecordDao().queryAllByTimeDesc()) ?? [];
-    } catch (e) {
-      console.log(`loading the recordings failed: ${String(e)}`);
-      return;
-    }
+    const list = await loadList('recordings', () => this.deps.screenRecordDao().queryAllByTimeDesc());
+    if (list === null) return;
+    this.dataList = list;
     if (!this.isClosed) this.update(['list']);
   }
 

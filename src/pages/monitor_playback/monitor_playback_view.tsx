@@ -21,7 +21,7 @@ export function recordingTime(updatetime: number | null): string {
 function playbackFeed(logic: MonitorPlaybackLogic, margin: EdgeInsets) {
   return PeloAdBuilder.buildIndexFeedAd(
     margin,
-    (f) => f.tabShowFeed(BottomTabType.monitorPlayback),
+    (f) => f.showFeed(BottomTabType.monitorPlayback),
     logic.isPushed ? AdScene.playbackPushedFeed : AdScene.playbackTabFeed,
     { radius: 10 },
   );

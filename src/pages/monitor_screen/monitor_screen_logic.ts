@@ -4,6 +4,7 @@ import type { RecordBean } from '../../db_manager/bean/record_bean';
 import type { CameraEntries } from '../../common/shared_lists';
 import type { RecordDao } from '../../db_manager/dao/record_dao';
 import type { StoredFileUrls } from '../../platform/stored_file_urls';
+import { loadList } from '../../common/load_list';
 
 export const CELLS_PER_PAGE = 9;
 
@@ -47,12 +48,9 @@ export class MonitorScreenLogic extends Controller<'recordList'> {
   }
 
   async onGetMonitorRecord(): Promise<void> {
-    try {
-      this.recordList = (await this.deps.recordDao().queryAllByTimeDesc()) ?? [];
-    } catch (e) {
-      console.log(`loading the cameras failed: ${String(e)}`);
-      return;
-    }
+    const list = await loadList('cameras', () => this.deps.recordDao().queryAllByTimeDesc());
+    if (list === null) return;
+    this.recordList = list;
     this.update(['recordList']);
   }
 

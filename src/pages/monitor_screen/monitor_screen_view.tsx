@@ -105,7 +105,7 @@ export function MonitorScreenPage(props: { logic: MonitorScreenLogic }) {
           </>
         )}
       </GetBuilder>
-      {PeloAdBuilder.buildIndexFeedAd(EdgeInsets.only({ top: 46 }), (f) => f.tabShowFeed(BottomTabType.monitorScreen), AdScene.gridFeed)}
+      {PeloAdBuilder.buildIndexFeedAd(EdgeInsets.only({ top: 46 }), (f) => f.showFeed(BottomTabType.monitorScreen), AdScene.gridFeed)}
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // native views that feed ads are drawn in.
 import type { MethodChannel } from '../method_channel';
 
-export type { MethodCall, MethodCallHandler, MethodChannel } from '../method_channel';
+export type { MethodCallHandler, MethodChannel } from '../method_channel';
 
 export interface EventChannel {
   readonly name: string;

@@ -53,8 +53,3 @@ const pageStart = typeof performance !== 'undefined' ? performance.now() : 0;
 
 export const kestoNative = new KestoWebNative(() => pageStart);
 export const kestoChannel = new LocalMethodChannel('kesto_app_plugin', kestoNative);
-
-/** The launcher shortcut being tapped, as the native side reports it. */
-export function simulateShortcutClick(): Promise<unknown> {
-  return kestoChannel.deliver('onShortcutClicked');
-}

@@ -27,7 +27,7 @@ function capabilities(track: MediaStreamTrack): Caps {
   }
 }
 
-export function describeError(err: unknown): string {
+export function describeMediaError(err: unknown): string {
   if (err instanceof Error || (typeof err === 'object' && err !== null && 'name' in err)) {
     const e = err as { name?: string; message?: string };
     return `${e.name ?? 'Error'}: ${e.message ?? ''}`;
@@ -67,7 +67,7 @@ class CaptureSlot {
     } catch (err) {
       if (gen === this.gen) {
         this.wanted = false;
-        this.events.onError(describeError(err));
+        this.events.onError(describeMediaError(err));
       }
       return null;
     }
@@ -197,7 +197,7 @@ export class LocalCamera {
     const t = this.track;
     if (!t || !capabilities(t).torch) return false;
     t.applyConstraints({ advanced: [{ torch: this.torchWanted } as MediaTrackConstraintSet] }).catch((err) =>
-      console.warn('RTC: torch refused:', describeError(err)),
+      console.warn('RTC: torch refused:', describeMediaError(err)),
     );
     return true;
   }
@@ -214,7 +214,7 @@ export class LocalCamera {
     const mode = this.autoFocusWanted ? 'continuous' : modes.find((m) => m !== 'continuous');
     if (!mode) return false;
     t.applyConstraints({ advanced: [{ focusMode: mode } as MediaTrackConstraintSet] }).catch((err) =>
-      console.warn('RTC: focus mode refused:', describeError(err)),
+      console.warn('RTC: focus mode refused:', describeMediaError(err)),
     );
     return true;
   }

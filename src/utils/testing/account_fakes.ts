@@ -4,7 +4,8 @@ import { ProtectedStore } from '../../platform/protected_store';
 import { memoryProtectedBackend } from '../../platform/protected_store.fake';
 import { FakeOneClickLogin } from '../../platform/login/one_click_login.fake';
 import { FakeWeChatLogin } from '../../platform/login/wechat_login.fake';
-import type { AccountApi, CenterInfo, LoadingIndicator, LoginAnswer } from '../account_api';
+import type { AccountApi, CenterInfo, LoginAnswer } from '../account_api';
+import type { LoadingIndicator } from '../../kit/loading';
 import { AliAuthUtils } from '../ali_auth_utils';
 import { UserUtil, type UserUtilDeps } from '../user_util';
 

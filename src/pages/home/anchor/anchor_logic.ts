@@ -5,7 +5,8 @@ import type { CameraSession } from '../../../common/camera_session';
 import { AdScene } from '../../../ads_plugin/ad_scene';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
 import { GromoreRewardCallback } from '../../../ads_plugin/callback/gromore_reward_callback';
-import type { GromoreAdsService, LoadingIndicator } from '../../../ads_plugin/gromore_ads';
+import type { GromoreAdsService } from '../../../ads_plugin/gromore_ads';
+import type { LoadingIndicator } from '../../../kit/loading';
 import type { Timer } from '../../../kit/timer';
 import type { BrightnessService } from '../../../platform/brightness';
 import type { KeepAwakeService } from '../../../platform/keep_awake';
@@ -59,7 +60,7 @@ export interface GuideDialogCallbacks {
 export interface AnchorDeps extends BaseDeps {
   ads: Pick<GromoreAdsService, 'showInterstitialAd' | 'showRewardAd' | 'isBlackUser' | 'reportEvent'>;
   /** Shown while a reward ad loads. */
-  loading: LoadingIndicator;
+  loading: Pick<LoadingIndicator, 'show' | 'dismiss'>;
   rtc: { sharedInstance(): Promise<TRTCCloud>; destroySharedInstance(): void };
   prefs: { getBool(key: string): boolean; setBool(key: string, value: boolean): Promise<boolean> };
   /** Today's camera-guide key. */

@@ -39,7 +39,7 @@ export interface Rig {
   destroyed: number;
 }
 
-export function makeViewer(opts: { roomId?: string | null; brightness?: number | null } = {}): Rig {
+export function makeViewer(opts: { roomId?: string | null; brightness?: number | null; brightnessRefused?: boolean } = {}): Rig {
   const files = new FakeDocuments();
   const cloud = new FakeTRTCCloud();
   const rig = {
@@ -81,7 +81,10 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     orientation: { lock: async (o) => void rig.locks.push(o) },
     brightness: {
       current: async () => (opts.brightness === undefined ? 0.6 : opts.brightness),
-      set: async (v) => void rig.brightnessSet.push(v),
+      set: async (v) => {
+        if (opts.brightnessRefused) throw new Error('window refused');
+        rig.brightnessSet.push(v);
+      },
     },
     files,
     recorderFor: () => rig.recorder,

@@ -457,6 +457,14 @@ describe('AudienceLogic close', () => {
     expect(rig.brightnessSet).toEqual([]);
   });
 
+  it('a refused brightness is logged and the close goes on', async () => {
+    const rig = makeViewer({ brightness: 0.6, brightnessRefused: true });
+    await enter(rig);
+    close();
+    await vi.waitFor(() => expect(rig.logs).toContain('brightness not set: Error: window refused'));
+    expect(rig.reloads).toEqual(['home', 'grid']);
+  });
+
   it('closing before the room: no room entry later, and still portrait and the list reloads', async () => {
     const rig = makeViewer();
     close();

@@ -148,7 +148,7 @@ export class AudienceLogic extends BaseController {
         this.originalBrightness = value;
         this.brightnessRead = true;
       })
-      .catch(() => {});
+      .catch((e: unknown) => this.deps.log(`brightness unreadable: ${String(e)}`));
     this.onStartTimerToShotScreen();
   }
 
@@ -461,9 +461,18 @@ export class AudienceLogic extends BaseController {
     }
     void this.deps.orientation.lock('portrait');
     // A brightness never read is left alone: restoring the 0 it starts at would darken the app.
-    if (this.brightnessRead) void this.deps.brightness.set(this.originalBrightness).catch(() => {});
+    if (this.brightnessRead) void this.setSystemBrightness(this.originalBrightness);
     this.deps.reloadList('home');
     this.deps.reloadList('grid');
     super.onClose();
+  }
+
+  /** Sets the app window's brightness; a refusal is logged and changes nothing else. */
+  async setSystemBrightness(value: number): Promise<void> {
+    try {
+      await this.deps.brightness.set(value);
+    } catch (e) {
+      this.deps.log(`brightness not set: ${String(e)}`);
+    }
   }
 }

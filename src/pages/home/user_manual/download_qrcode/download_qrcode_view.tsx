@@ -5,7 +5,7 @@ import { AdScene } from '../../../../ads_plugin/ad_scene';
 import { kAppColor, kAppSub2TextColor, kAppTextColor, toCss } from '../../../../style/color';
 import { MyAppBar } from '../../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../../widgets/pelo_ad_builder';
-import { PrettyQrView } from '../../../../widgets/pretty_qr_view';
+import { QrCodeView } from '../../../../widgets/qr_code_view';
 import { NO_DOWNLOAD_URL_TEXT, type DownloadQrcodeLogic } from './download_qrcode_logic';
 
 export function DownloadQrcodePage(props: { logic: DownloadQrcodeLogic }) {
@@ -19,7 +19,9 @@ export function DownloadQrcodePage(props: { logic: DownloadQrcodeLogic }) {
             <UIImage path="assets/images/common/img_bg_download_qrcode.png" width={w(220)} />
             <div style={{ position: 'absolute' }}>
               {logic.hasDownloadUrl ? (
-                <PrettyQrView text={logic.downloadUrl} size={w(178)} color={toCss(kAppTextColor)} testId="download-qr" />
+                <div style={{ background: '#fff' }}>
+                  <QrCodeView text={logic.downloadUrl} size={w(178)} color={kAppTextColor} testId="download-qr" />
+                </div>
               ) : (
                 <div
                   data-testid="download-url-missing"
