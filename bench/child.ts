@@ -1,5 +1,6 @@
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { AppChildReading } from './app_child.ts';
 import type { ChildReading, ChildSetup } from './service_child.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -94,5 +95,41 @@ export function startDriver(name: string): Driver {
     stop: () => {
       child.kill('SIGKILL');
     },
+  };
+}
+
+export interface AppChild {
+  port: number;
+  pid: number;
+  reading(): Promise<AppChildReading>;
+  stop(): void;
+}
+
+/** Starts the whole app server (HTTPS, backend stand-in) in its own Node process, gc exposed. */
+export async function startAppChild(): Promise<AppChild> {
+  buildService();
+  const child: ChildProcess = fork(compiled('app_child'), [], { execArgv: ['--expose-gc'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const { port } = await new Promise<{ port: number }>((resolvePort, reject) => {
+    const t = setTimeout(() => reject(new Error('app child did not start within 30 s')), 30_000);
+    child.once('message', (m) => {
+      clearTimeout(t);
+      resolvePort(m as { port: number });
+    });
+    child.once('exit', (code) => reject(new Error(`app child exited (${code})`)));
+  });
+  return {
+    port,
+    pid: child.pid ?? 0,
+    reading: () =>
+      new Promise((resolveReading, reject) => {
+        const t = setTimeout(() => reject(new Error('no reading within 10 s')), 10_000);
+        child.once('message', (m) => {
+          clearTimeout(t);
+          resolveReading(m as AppChildReading);
+        });
+        child.send({ q: 'reading' });
+      }),
+    // SIGINT: the service closes its storage process too.
+    stop: () => child.kill('SIGINT'),
   };
 }

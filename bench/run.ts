@@ -5,6 +5,7 @@ import { benchConnections } from './connections.ts';
 import { benchFirstFrame } from './first_frame.ts';
 import { benchRecording } from './recording.ts';
 import { benchRelay } from './relay.ts';
+import { benchLoginFlood, benchSlowTls } from './servers.ts';
 import { benchViewer } from './viewer.ts';
 
 export type Bench = [name: string, run: () => Promise<string[]>];
@@ -16,6 +17,8 @@ const benches: Bench[] = [
   ['viewer', benchViewer],
   ['cold start', benchColdStart],
   ['recording', benchRecording],
+  ['slowtls', benchSlowTls],
+  ['loginflood', benchLoginFlood],
 ];
 
 // `npm run bench -- relay connections` runs only those.

@@ -3,9 +3,10 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 export interface HttpLimits {
-  /** From a connection's start (or the end of its last answer) to the end of the request's headers (20 s). */
+  /** From a connection's start (or the end of its last answer) to the end of the request's headers: a client
+   * still sending them is cut by then (20 s). */
   headersTimeoutMs: number;
-  /** To the end of the whole request, body included (60 s). */
+  /** The same to the end of the whole request, body included (60 s). */
   requestTimeoutMs: number;
   /** An idle kept-alive connection is closed after this (5 s). */
   keepAliveTimeoutMs: number;
@@ -34,9 +35,11 @@ export const DEFAULT_HTTP_LIMITS: HttpLimits = {
 
 /** Options for `http.createServer` / `https.createServer` that carry the limits. */
 export function serverOptions(limits: HttpLimits) {
+  // Node cuts a late request at its first check past the time-out; taking a check off keeps the cut within it.
+  const headersTimeout = Math.max(1, limits.headersTimeoutMs - limits.checkIntervalMs);
   return {
-    headersTimeout: limits.headersTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
+    headersTimeout,
+    requestTimeout: Math.max(headersTimeout, limits.requestTimeoutMs - limits.checkIntervalMs),
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: limits.checkIntervalMs,
   };

@@ -3,7 +3,8 @@
 // takes per-path failure modes and keeps a log of the requests it received.
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountStore, type Account } from './account_store.ts';
+import type { Account, AccountKind, TokenRules } from './account_store.ts';
+import { StoreClient } from './store_client.ts';
 import { MOBILE, oneClickMobile, wechatUser } from './login_forms.ts';
 import { expectedSign } from './sign.ts';
 
@@ -11,6 +12,13 @@ export const BACKEND_PATH = '/api';
 const MAX_BODY_BYTES = 64 * 1024;
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
+/** One code per number this often: the app counts down the same 60 s before it offers another. */
+const SMS_RESEND_MS = 60 * 1000;
+/** Codes waiting to be used at once, across all numbers. */
+const SMS_PENDING_LIMIT = 10_000;
+const SWEEP_EVERY_MS = 60 * 1000;
+/** Expired tokens are dropped from the file this often. */
+const TOKEN_SWEEP_EVERY_MS = 3600 * 1000;
 const REQUEST_LOG_LIMIT = 500;
 
 export type FailureMode =
@@ -34,6 +42,10 @@ export interface BackendOptions {
   now?: () => number;
   /** How many of the latest requests the request log keeps. */
   requestLogLimit?: number;
+  /** Token lifetime and the tokens kept per account (the shipped ones where left out). */
+  tokenRules?: TokenRules;
+  /** SMS codes pending at once, across all numbers (10,000). */
+  pendingCodeLimit?: number;
 }
 
 export interface LoggedRequest {
@@ -51,6 +63,10 @@ export interface Backend {
   /** The latest requests received, oldest first (at most the log limit). */
   requests(): readonly LoggedRequest[];
   clearRequests(): void;
+  /** Rows in the store and codes pending, for checks. */
+  counts(): Promise<{ accounts: number; tokens: number; smsCodes: number }>;
+  /** The storage process, for checks (undefined while none runs). */
+  storagePid(): number | undefined;
   close(): Promise<void>;
 }
 
@@ -67,7 +83,9 @@ class BusinessError extends Error {
 
 interface SmsCode {
   code: string;
+  sentAt: number;
   expiresAt: number;
+  /** 0: used up; the entry stays until it expires so that no new code comes before its minute is over. */
   triesLeft: number;
 }
 
@@ -77,13 +95,28 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const now = opts.now ?? Date.now;
   const base = opts.basePath ?? BACKEND_PATH;
-  const store = await AccountStore.open(opts.dataFile, log);
+  const store = await StoreClient.open(opts.dataFile, log, opts.tokenRules);
   const failures = new Map<string, FailureMode>();
   // Bounded, so a long-running service does not keep every body and token it was ever sent.
   const received: LoggedRequest[] = [];
   const requestLogLimit = Math.max(0, opts.requestLogLimit ?? REQUEST_LOG_LIMIT);
   const hanging = new Set<ServerResponse>();
   const smsCodes = new Map<string, SmsCode>();
+  const pendingCodeLimit = opts.pendingCodeLimit ?? SMS_PENDING_LIMIT;
+  let codesSweptAt = now();
+  const sweepCodes = () => {
+    const t = now();
+    codesSweptAt = t;
+    for (const [mobile, c] of smsCodes) if (c.expiresAt <= t) smsCodes.delete(mobile);
+  };
+  // By the timer, and on a send when the timer is late (the clock given may run apart from it).
+  const codeSweep = setInterval(sweepCodes, SWEEP_EVERY_MS);
+  codeSweep.unref();
+  const sweepTokens = () =>
+    store.call({ op: 'sweep', now: now() }).catch((e: unknown) => log(`backend: token sweep failed: ${String(e)}`));
+  void sweepTokens();
+  const tokenSweep = setInterval(() => void sweepTokens(), TOKEN_SWEEP_EVERY_MS);
+  tokenSweep.unref();
 
   const send = (res: ServerResponse, status: number, body: string) => {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -112,18 +145,17 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
     throw new BusinessError(400, `参数错误: ${key}`);
   };
 
-  const login = (account: Account) => ({
-    mobile: account.mobile,
-    nickname: account.nickname,
-    token: store.issueToken(account),
-    userId: account.userId,
-  });
+  /** The account for a login key (made on first use) with a new token, in the answer's shape. */
+  const login = async (loginKey: string, kind: AccountKind, mobile: string | null, nickname: string) => {
+    const { account, token } = await store.call({ op: 'login', loginKey, kind, mobile, nickname, now: now() });
+    return { mobile: account.mobile, nickname: account.nickname, token, userId: account.userId };
+  };
 
-  const userByMobile = (mobile: string) =>
-    store.findOrCreate(`mobile:${mobile}`, 'user', mobile, () => `用户${mobile.slice(-4)}`);
+  const userByMobile = (mobile: string) => login(`mobile:${mobile}`, 'user', mobile, `用户${mobile.slice(-4)}`);
 
-  function caller(req: IncomingMessage): Account {
-    const account = store.accountForToken(String(req.headers.authorization ?? ''));
+  async function caller(req: IncomingMessage): Promise<Account> {
+    const token = String(req.headers.authorization ?? '');
+    const account = token === '' ? null : await store.call({ op: 'account', token, now: now() });
     if (!account) throw new BusinessError(401, '登录已过期');
     return account;
   }
@@ -132,8 +164,17 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
     '/login/sendMobileCode': (body) => {
       const mobile = text(body, 'mobile');
       if (!MOBILE.test(mobile)) throw new BusinessError(400, '手机号格式错误');
+      const t = now();
+      if (t - codesSweptAt >= SWEEP_EVERY_MS) sweepCodes();
+      const kept = smsCodes.get(mobile);
+      if (kept && kept.expiresAt > t && t - kept.sentAt < SMS_RESEND_MS) {
+        const wait = Math.ceil((kept.sentAt + SMS_RESEND_MS - t) / 1000);
+        throw new BusinessError(400, `验证码已发送，请${wait}秒后再试`);
+      }
+      if (!kept && smsCodes.size >= pendingCodeLimit) sweepCodes();
+      if (!kept && smsCodes.size >= pendingCodeLimit) throw new BusinessError(400, '验证码发送过于频繁，请稍后再试');
       const code = String(randomInt(0, 10000)).padStart(4, '0');
-      smsCodes.set(mobile, { code, expiresAt: now() + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES });
+      smsCodes.set(mobile, { code, sentAt: t, expiresAt: t + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES });
       // No SMS is sent: this line is how the code reaches the person testing.
       log(`backend: SMS code for ${mobile}: ${code}`);
       return { mobile, nickname: null, token: null, userId: null };
@@ -143,38 +184,37 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
       const code = text(body, 'code');
       text(body, 'realChannel');
       const kept = smsCodes.get(mobile);
-      if (!kept || kept.expiresAt < now()) {
-        smsCodes.delete(mobile);
+      if (!kept || kept.expiresAt <= now() || kept.triesLeft <= 0) {
+        if (kept && kept.expiresAt <= now()) smsCodes.delete(mobile);
         throw new BusinessError(400, '验证码已失效，请重新获取');
       }
       if (kept.code !== code) {
         kept.triesLeft -= 1;
-        if (kept.triesLeft <= 0) smsCodes.delete(mobile);
         throw new BusinessError(400, '验证码错误');
       }
       smsCodes.delete(mobile);
-      return login(userByMobile(mobile));
+      return userByMobile(mobile);
     },
     '/login/aliMobileLogin': (body) => {
       const mobile = oneClickMobile(text(body, 'accessToken'));
       text(body, 'realChannel');
       if (mobile === null) throw new BusinessError(400, '一键登录失败');
-      return login(userByMobile(mobile));
+      return userByMobile(mobile);
     },
     '/login/wechatLogin': (body) => {
       const user = wechatUser(text(body, 'code'));
       text(body, 'realChannel');
       if (user === null) throw new BusinessError(400, '微信授权失败');
-      return login(store.findOrCreate(`wechat:${user}`, 'user', null, (id) => `微信用户${id}`));
+      return login(`wechat:${user}`, 'user', null, '微信用户{id}');
     },
     '/login/fakeTouristLogin': (body) => {
       const deviceId = text(body, 'deviceId');
       text(body, 'realChannel');
       if (deviceId === '' || deviceId.length > 128) throw new BusinessError(400, '参数错误: deviceId');
-      return login(store.findOrCreate(`device:${deviceId}`, 'tourist', null, (id) => `游客${id}`));
+      return login(`device:${deviceId}`, 'tourist', null, '游客{id}');
     },
-    '/user/centerInfo': (_body, req) => {
-      const a = caller(req);
+    '/user/centerInfo': async (_body, req) => {
+      const a = await caller(req);
       return {
         evaluationCount: 0,
         fileTranslateCount: 0,
@@ -188,20 +228,20 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
         userId: a.userId,
       };
     },
-    '/user/unregister': (_body, req) => {
-      const a = caller(req);
-      store.delete(a.userId);
+    '/user/unregister': async (_body, req) => {
+      const a = await caller(req);
+      await store.call({ op: 'delete', userId: a.userId });
       log(`backend: account ${a.userId} deleted`);
       return {};
     },
   };
 
-  function answer(req: IncomingMessage, res: ServerResponse, path: string, raw: string): void {
+  async function answer(req: IncomingMessage, res: ServerResponse, path: string, raw: string): Promise<void> {
     received.push({ method: req.method ?? '', path, headers: flatHeaders(req), body: raw });
     if (received.length > requestLogLimit) received.splice(0, received.length - requestLogLimit);
     const mode = failures.get(path);
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
-    const result = (() => {
+    const result = await (async () => {
       if (mode === 'hang') return null;
       if (mode === 'http500') return { status: 500, body: envelope(500, 'Internal Server Error', null) };
       if (mode === 'notObject') return { status: 200, body: '[]' };
@@ -221,7 +261,7 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
           throw new BusinessError(400, '请求体不是 JSON 对象');
         }
         checkHeaders(req, body as Json);
-        const data = route(body as Json, req);
+        const data = await route(body as Json, req);
         return { status: 200, body: envelope(200, 'ok', mode === 'nullData' ? null : data) };
       } catch (e) {
         if (e instanceof BusinessError) return { status: 200, body: envelope(e.code, e.msg, null) };
@@ -273,12 +313,10 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
       });
       req.on('end', () => {
         if (tooLarge || res.writableEnded) return;
-        try {
-          answer(req, res, path, Buffer.concat(chunks).toString('utf8'));
-        } catch (e) {
+        answer(req, res, path, Buffer.concat(chunks).toString('utf8')).catch((e: unknown) => {
           log(`backend: ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
           if (!res.headersSent) send(res, 500, envelope(500, 'Internal Server Error', null));
-        }
+        });
       });
       req.on('error', () => res.destroy());
       return true;
@@ -291,10 +329,14 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
     clearRequests() {
       received.length = 0;
     },
+    storagePid: () => store.pid,
+    counts: async () => ({ ...(await store.call({ op: 'counts' })), smsCodes: smsCodes.size }),
     async close() {
+      clearInterval(codeSweep);
+      clearInterval(tokenSweep);
       for (const res of hanging) res.destroy();
       hanging.clear();
-      store.close();
+      await store.close();
     },
   };
 }
