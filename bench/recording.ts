@@ -141,7 +141,8 @@ export async function benchRecording(): Promise<string[]> {
     const r = await record(viewer.page, viewer.profileDir);
     const mb = (b: number) => b / 1024 / 1024;
     // Growth while recording once warmed up, and the save's rise spread over the recorded minutes.
-    const perMinute = mb(r.slope) + mb(r.saveRise) / MINUTES;
+    // A shrinking browser counts as no growth, not as room for the save.
+    const perMinute = Math.max(0, mb(r.slope)) + mb(r.saveRise) / MINUTES;
     const target = (RECORDER_BITRATE / 8) * 60;
     return [
       `recording ${MINUTES} min at the recorder's rate: file ${mb(r.size).toFixed(1)} MB (${(mb(r.size) / MINUTES).toFixed(1)} MB/min, ` +

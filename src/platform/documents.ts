@@ -47,6 +47,8 @@ export class BadPathError extends Error {
 }
 
 export const DOCUMENTS_DIR = '/documents';
+/** A copy hands the file over in pieces of this size. */
+const COPY_SLICE_BYTES = 4 * 1024 * 1024;
 export const CACHE_DIR = '/cache';
 
 /** The directory segments and file name of a path; refuses anything that could leave the app's folders. */
@@ -149,8 +151,14 @@ export class OpfsDocuments implements DocumentsService {
     const { dirs, name } = splitPath(to);
     const d = await this.dir(dirs, true);
     const w = await (await d.getFileHandle(name, { create: true })).createWritable();
-    // pipeTo closes the destination at the end and aborts it on a failure.
-    await f.stream().pipeTo(w);
+    try {
+      // Slices of the source are handed over as file references, so its bytes never pass through the page.
+      for (let at = 0; at < f.size; at += COPY_SLICE_BYTES) await w.write(f.slice(at, at + COPY_SLICE_BYTES));
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
   }
 
   async remove(path: string): Promise<void> {
