@@ -146,8 +146,8 @@ class RoundTrips {
     return new RoundTrips(a, b);
   }
 
-  /** Sends one command every `everyMs` until `until` resolves; the round trips measured meanwhile. */
-  async measure(until: Promise<unknown>, everyMs = 25): Promise<number[]> {
+  /** Sends one command every `everyMs` (under the service's 30 commands a second) until `until` resolves; the round trips measured meanwhile. */
+  async measure(until: Promise<unknown>, everyMs = 50): Promise<number[]> {
     this.samples = [];
     this.sentAt.clear();
     const t = setInterval(() => {

@@ -37,8 +37,21 @@ export interface AppServer {
 const TLS_HANDSHAKE = 0x16;
 const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
+/**
+ * TLS handshakes begun per turn of the event loop. A handshake costs a few ms of this thread; a burst of new
+ * connections is spread over turns so that room traffic in between is not held up behind all of them.
+ */
+const HANDSHAKES_PER_TURN = 4;
+
 /** The port's listener when it serves HTTPS: each connection goes to HTTPS or to the redirect by its first byte. */
 function httpsFront(https: Server, plain: Server, gate: ConnectionGate, firstByteTimeoutMs: number): NetServer {
+  const handshakes: (() => void)[] = [];
+  let draining = false;
+  const drain = () => {
+    for (let i = 0; i < HANDSHAKES_PER_TURN && handshakes.length > 0; i++) handshakes.shift()!();
+    if (handshakes.length > 0) setImmediate(drain);
+    else draining = false;
+  };
   return createNetServer((socket: Socket) => {
     if (!gate.admit(socket)) return;
     socket.on('error', () => socket.destroy());
@@ -47,8 +60,18 @@ function httpsFront(https: Server, plain: Server, gate: ConnectionGate, firstByt
       socket.setTimeout(0);
       socket.pause();
       socket.unshift(chunk);
-      (chunk[0] === TLS_HANDSHAKE ? https : plain).emit('connection', socket);
-      process.nextTick(() => socket.resume());
+      const tls = chunk[0] === TLS_HANDSHAKE;
+      const handOver = () => {
+        if (socket.destroyed) return;
+        (tls ? https : plain).emit('connection', socket);
+        process.nextTick(() => socket.resume());
+      };
+      if (!tls) return handOver();
+      handshakes.push(handOver);
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
     });
   });
 }
