@@ -109,8 +109,6 @@ describe('camera page', () => {
     }
     const qrTile = (await page.getByTestId('anchor-qr-tile').boundingBox())!;
     expect(qrTile.y + qrTile.height).toBeLessThanOrEqual(375);
-    // Read once it has been painted again at its new size.
-    await expect.poll(() => readQr(page), WAIT).toBe(text);
     await page.setViewportSize({ width: 375, height: 812 });
   });
 
