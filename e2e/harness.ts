@@ -37,9 +37,11 @@ export interface PhoneOptions {
   profileDir?: string;
   /** Device pixels per CSS pixel (1). */
   deviceScaleFactor?: number;
+  /** The screen in CSS pixels (375 x 812). */
+  viewport?: { width: number; height: number };
 }
 
-/** One phone: a persistent Chromium context (own profile), 375 x 812, fake camera and microphone. */
+/** One phone: a persistent Chromium context (own profile), 375 x 812 unless told, fake camera and microphone. */
 export async function openPhone(opts: PhoneOptions = {}): Promise<Phone & { profileDir: string }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
@@ -47,7 +49,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone & { prof
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath,
     headless: true,
-    viewport: { width: 375, height: 812 },
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: opts.deviceScaleFactor,
     args: [
       '--disable-gpu',

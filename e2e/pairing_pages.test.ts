@@ -73,9 +73,17 @@ describe('pairing pages', () => {
     await home(page);
     await page.getByTestId('home-manual').click();
     for (const t of ['第一步', '第二步', '第三步', '第四步']) await page.getByText(t, { exact: true }).waitFor();
+    // Steps 2, 3 and 4 stand 12 apart, also where the column is taller than the screen.
+    const cards = await page.getByTestId('manual-card').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    expect(cards).toHaveLength(4);
+    expect(cards[2].top - cards[1].bottom).toBeCloseTo(12, 0);
+    expect(cards[3].top - cards[2].bottom).toBeCloseTo(12, 0);
     await page.getByTestId('manual-download').click();
     const qr = page.getByTestId('download-qr');
     await qr.waitFor();
+    // The caption keeps clear of its card's bottom edge.
+    const [caption, card] = await Promise.all([page.getByTestId('download-caption').boundingBox(), page.getByTestId('download-card').boundingBox()]);
+    expect(card!.y + card!.height - (caption!.y + caption!.height)).toBeGreaterThanOrEqual(12);
     expect(await qr.getAttribute('data-qr-text')).toBe('https://download.example.com/app/1');
     // The painted code itself reads as the bare address, so a phone's scanner offers it as a link.
     expect(await readQrOf(page, qr, 20)).toBe('https://download.example.com/app/1');

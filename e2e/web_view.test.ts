@@ -31,6 +31,15 @@ describe('in-app web page', () => {
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
     const bar = page.getByRole('progressbar');
     await bar.waitFor();
+    // Before the frame reports its end the bar still shows it is loading: a strip crosses it.
+    const sweep = bar.locator('[data-part="sweep"]');
+    const shown = await sweep.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { width: r.width, height: r.height, animated: e.getAnimations().length > 0 };
+    });
+    expect(shown.width).toBeGreaterThanOrEqual(375 / 4);
+    expect(shown.height).toBe(4);
+    expect(shown.animated).toBe(true);
     release();
     await bar.waitFor({ state: 'detached' });
     const frame = page.frameLocator('iframe');

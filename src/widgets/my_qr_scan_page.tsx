@@ -3,13 +3,13 @@
 // the user manual, pauses it until it is on top again.
 import { useEffect, useRef } from 'react';
 import { EdgeInsets } from '../brick/widget/decoration';
-import { UIImage } from '../brick/widget/ui_image';
 import { useIsTopEntry, useOwnRoute } from '../kit/route_context';
-import { sp, w } from '../kit/screen';
+import { sp } from '../kit/screen';
 import type { QrScannerService } from '../platform/qr/qr_scanner';
 import { kAppThemeColor, kTransparent, toCss } from '../style/color';
 import { MyAppBar } from './my_app_bar';
 import './my_qr_scan_page.css';
+import { UserManualEntry } from './user_manual_entry';
 
 export const SCAN_AREA = 0.7;
 export const SCAN_TITLE = '扫码连接摄像头';
@@ -58,6 +58,8 @@ export function MyQRScanPage({ scanner, onOpenManual }: MyQRScanPageProps) {
       <div
         data-testid="scan-window"
         className="scan-window"
+        role="img"
+        aria-label="扫描框：将二维码放入框内"
         style={{ width: side, height: side, ['--scan-line' as string]: toCss(kAppThemeColor) }}
       >
         <div className="scan-line" />
@@ -67,7 +69,7 @@ export function MyQRScanPage({ scanner, onOpenManual }: MyQRScanPageProps) {
           backgroundColor={kTransparent}
           title={SCAN_TITLE}
           systemOverlayStyle="light"
-          rightWidget={<UIImage path="assets/images/common/img_home_top_right.png" width={w(100)} margin={EdgeInsets.only({ right: 16 })} onTap={onOpenManual} testId="scan-manual" />}
+          rightWidget={<UserManualEntry onTap={onOpenManual} testId="scan-manual" margin={EdgeInsets.only({ right: 16 })} />}
         />
       </div>
       <div style={{ position: 'absolute', left: 45, right: 45, bottom: 50, fontSize: sp(12), color: '#A4A4A4', lineHeight: 1.6 }}>

@@ -5,6 +5,7 @@ import { w, h, sp } from '../kit/screen';
 import { UIImage } from '../brick/widget/ui_image';
 import { FeedView } from './feed_view';
 import { kAppColor, kAppLeftColor, kAppRightColor, kAppSubTextColor, kAppTextColor, kAppThemeColor, toCss } from '../style/color';
+import { tapAttributes } from '../brick/widget/ui_click';
 
 export const PRIVACY_NOTICE = [
   '我们依据最新的法律，向您说明本软件的政策的相关提示。 请你阅读并充分理解相关条款。 为了给您提供全面、稳定的产品功能服务，我们将向您申请获取： ',
@@ -114,7 +115,7 @@ export function PrivacyDialog(props: PrivacyDialogProps & { handle: DialogHandle
         onTap={doClickAgree}
       />
       <span style={{ width: w(8) }} />
-      <span data-tap="" onClick={doClickAgree} style={{ fontWeight: 700, color: toCss(kAppTextColor), cursor: 'pointer' }}>
+      <span {...tapAttributes(doClickAgree, undefined)} style={{ fontWeight: 700, color: toCss(kAppTextColor), cursor: 'pointer' }}>
         阅读并同意
       </span>
       {link('《用户协议》', props.themeColor, sp(15), props.onGotoAgreement)}

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 
 export interface UIClickProps {
   child?: ReactNode;
@@ -8,7 +8,7 @@ export interface UIClickProps {
   onTap?: () => void;
   /** data-testid of the view's element, for tests. */
   testId?: string;
-  /** What a screen reader calls the control; with `onTap` the view is then announced as a button. */
+  /** What a screen reader calls the view, where its own text does not say it (a picture). */
   semanticLabel?: string;
 }
 
@@ -21,14 +21,31 @@ export function tapHandler(onTap: (() => void) | undefined): ((e: MouseEvent) =>
   };
 }
 
-/** Attributes of the element that carries a view's tap. */
+/** Enter and space press a focused control, as they press a button. */
+function keyHandler(onTap: (() => void) | undefined): ((e: KeyboardEvent) => void) | undefined {
+  if (!onTap) return undefined;
+  return (e) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onTap();
+  };
+}
+
+/**
+ * Attributes of the element that carries a view's tap: a view with `onTap` is a button a screen reader
+ * names by its text, or by `semanticLabel`, reachable by keyboard (the app's style sheet widens its
+ * touch area).
+ */
 export function tapAttributes(onTap: (() => void) | undefined, testId: string | undefined, semanticLabel?: string) {
   return {
     onClick: tapHandler(onTap),
+    onKeyDown: keyHandler(onTap),
+    role: onTap ? 'button' : undefined,
+    tabIndex: onTap ? 0 : undefined,
+    'aria-label': semanticLabel,
     'data-tap': onTap ? '' : undefined,
     'data-testid': testId,
-    role: onTap && semanticLabel !== undefined ? 'button' : undefined,
-    'aria-label': semanticLabel,
   };
 }
 

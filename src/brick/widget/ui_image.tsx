@@ -42,12 +42,14 @@ function radiusCss(p: UIImageProps): CSSProperties {
 
 function AssetPicture(props: UIImageProps & { url: string }) {
   const { url, width, height, fit, imageColor } = props;
+  // A tappable picture is named by its button; the picture itself then says nothing more.
+  const alt = props.onTap ? '' : (props.semanticLabel ?? '');
   const [failed, setFailed] = useState(false);
   if (failed) return <ErrorIconBox width={width} height={height} />;
   const img = (
     <img
       src={url}
-      alt=""
+      alt={alt}
       draggable={false}
       onError={() => setFailed(true)}
       style={{ display: 'block', width, height, objectFit: boxFitCss(fit), ...(imageColor === undefined ? radiusCss(props) : { opacity: 0 }) }}
@@ -79,6 +81,7 @@ function AssetPicture(props: UIImageProps & { url: string }) {
 }
 
 /** A picture: a ready one, else the asset at `path` clipped to the corner radii, else the error icon. */
+/** `semanticLabel` is what the picture says, for a screen reader; a picture without one is decoration. */
 export function UIImage(props: UIImageProps) {
   const { image, path, fit: _fit, imageColor: _color, ...box } = props;
   let picture: ReactNode;

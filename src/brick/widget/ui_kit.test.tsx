@@ -110,6 +110,40 @@ describe('taps', () => {
     expect(getByTestId('row').hasAttribute('data-tap')).toBe(true);
   });
 
+  it('a view with onTap is a button named by its text, or by its label when it shows only a picture', () => {
+    const { getByRole, getByTestId, container } = render(
+      <>
+        <UIText text="重新连接" onTap={() => {}} />
+        <UIImage path="assets/images/common/icon_qq.png" width={24} semanticLabel="暂停" onTap={() => {}} testId="pause" />
+        <UIImage path="assets/images/common/icon_qq.png" width={24} semanticLabel="客服QQ" />
+        <UIText text="监控断开" testId="plain" />
+      </>,
+    );
+    expect(getByRole('button', { name: '重新连接' })).toBeTruthy();
+    expect(getByRole('button', { name: '暂停' })).toBe(getByTestId('pause'));
+    // The named button's picture says nothing more; a picture on its own says what it shows.
+    expect(getByTestId('pause').querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(getByRole('img', { name: '客服QQ' })).toBeTruthy();
+    expect(getByTestId('plain').getAttribute('role')).toBeNull();
+    expect(container.querySelectorAll('[role="button"]')).toHaveLength(2);
+  });
+
+  it.each(['Enter', ' '])('the key %j presses a focused control once', (key) => {
+    const onTap = vi.fn();
+    const outer = vi.fn();
+    const { getByTestId } = render(
+      <UIContainer onTap={outer} testId="outer">
+        <UIText text="获取权限" onTap={onTap} testId="inner" />
+      </UIContainer>,
+    );
+    const button = getByTestId('inner');
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key });
+    fireEvent.keyDown(button, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
   it('a tappable view with a semantic label is a button of that name; a picture with one is named too', () => {
     const tap = vi.fn();
     const { getByRole, getByTestId } = render(

@@ -6,10 +6,11 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import type { ChooseSceneLogic } from './choose_scene_logic';
 import type { SceneModel } from './scene_model';
+import { tapAttributes } from '../../brick/widget/ui_click';
 
 function SceneTile(props: { scene: SceneModel; onTap: () => void }) {
   return (
-    <div data-testid="scene-tile" data-scene={props.scene.name} data-tap="" onClick={props.onTap} style={{ position: 'relative', width: w(154), height: w(60), cursor: 'pointer' }}>
+    <div {...tapAttributes(props.onTap, 'scene-tile')} data-scene={props.scene.name} style={{ position: 'relative', width: w(154), height: w(60), cursor: 'pointer' }}>
       <UIImage path={props.scene.image} width={w(154)} height={w(60)} fit="cover" />
       <div
         style={{ position: 'absolute', right: 0, bottom: 0, width: w(56), height: w(24), display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12), borderRadius: '8px 0 8px 0' }}

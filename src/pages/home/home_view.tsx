@@ -13,13 +13,15 @@ import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../../common/bottom_tab_type';
 import { feedAfterRow } from '../../common/list_feeds';
 import type { HomeLogic } from './home_logic';
+import { UserManualEntry } from '../../widgets/user_manual_entry';
+import { tapAttributes } from '../../brick/widget/ui_click';
 
 const IMG = 'assets/images/common/';
 const card: CSSProperties = { background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' };
 
 function EntryCard(props: { height: number; icon: string; iconWidth: number; label: string; onTap: () => void; testId: string }) {
   return (
-    <div data-testid={props.testId} data-tap="" style={{ ...card, height: w(props.height), marginTop: w(8) }} onClick={props.onTap}>
+    <div {...tapAttributes(props.onTap, props.testId)} style={{ ...card, height: w(props.height), marginTop: w(8) }}>
       <UIImage path={IMG + props.icon} width={w(props.iconWidth)} />
       <div style={{ fontSize: sp(14), color: toCss(kAppTextColor), marginTop: 8 }}>{props.label}</div>
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
@@ -64,8 +66,7 @@ function CameraList(props: { logic: HomeLogic }) {
           <div data-testid="home-empty" style={{ position: 'relative', marginTop: w(8) }}>
             <UIImage path={IMG + 'img_home_empty.png'} width={w(351)} />
             <div
-              data-tap=""
-              onClick={() => logic.onOpenUserManual()}
+              {...tapAttributes(() => logic.onOpenUserManual(), 'home-how-to-add')}
               style={{ position: 'absolute', left: 0, right: 0, bottom: w(24), textAlign: 'center', fontSize: sp(12), color: toCss(kAppThemeColor), cursor: 'pointer' }}
             >
               如何添加摄像头？
@@ -97,7 +98,7 @@ export function HomePage(props: { logic: HomeLogic }) {
             <div style={{ fontSize: sp(18), fontWeight: 700, color: '#fff' }}>{GlobalConfig.packageInfo.appName}</div>
             <div style={{ fontSize: sp(10), color: '#fff' }}>家庭 工厂 行车 场景全景覆盖</div>
           </div>
-          <UIImage path={IMG + 'img_home_top_right.png'} width={w(100)} onTap={() => logic.onOpenUserManual()} testId="home-manual" />
+          <UserManualEntry onTap={() => logic.onOpenUserManual()} testId="home-manual" />
         </div>
         <EntryCard testId="start-monitor" height={130} icon="icon_home_start_monitor.png" iconWidth={54} label="开启监控" onTap={() => logic.doClickStartMonitor()} />
         <EntryCard
@@ -110,17 +111,11 @@ export function HomePage(props: { logic: HomeLogic }) {
         />
         {homeFeed(AdScene.homeCardsFeed, EdgeInsets.only({ top: 8 }))}
         <div
-          data-testid="add-monitor-row"
-          data-tap=""
-          onClick={() => logic.doClickAddCamera(AdScene.addCameraInterstitial, AdScene.addCameraReward)}
+          {...tapAttributes(() => logic.doClickAddCamera(AdScene.addCameraInterstitial, AdScene.addCameraReward), 'add-monitor-row')}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(16), cursor: 'pointer' }}
         >
           <div
-            data-testid="my-monitors"
-            onClick={(e) => {
-              e.stopPropagation();
-              logic.onRefreshFeed();
-            }}
+            {...tapAttributes(() => logic.onRefreshFeed(), 'my-monitors')}
             style={{ fontSize: sp(16), fontWeight: 500, color: toCss(kAppTextColor) }}
           >
             我的监控

@@ -12,6 +12,7 @@ import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../../common/bottom_tab_type';
 import { feedAfterRow } from '../../common/list_feeds';
 import type { MonitorPlaybackLogic } from './monitor_playback_logic';
+import { tapAttributes } from '../../brick/widget/ui_click';
 
 /** The stored time as local "yyyy-MM-dd HH:mm"; absent counts as 0. */
 export function recordingTime(updatetime: number | null): string {
@@ -31,10 +32,8 @@ function RecordingRow(props: { logic: MonitorPlaybackLogic; record: ScreenRecord
   const { logic, record } = props;
   return (
     <div
-      data-testid="recording-row"
+      {...tapAttributes(() => logic.onOpen(record), 'recording-row')}
       data-name={record.name}
-      data-tap=""
-      onClick={() => logic.onOpen(record)}
       style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 12, padding: 8, marginTop: 12, cursor: 'pointer' }}
     >
       <StoredPicture files={logic.deps.files} path={record.shotImagePath ?? ''} version={record.updatetime} width={w(125)} height={w(74)} radius={6} />

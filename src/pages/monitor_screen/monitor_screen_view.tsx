@@ -9,6 +9,7 @@ import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { BottomTabType } from '../../common/bottom_tab_type';
 import { cellAt, CELLS_PER_PAGE, type GridCell, type MonitorScreenLogic } from './monitor_screen_logic';
+import { tapAttributes } from '../../brick/widget/ui_click';
 
 const WALL_HEIGHT = 360;
 const LINK = '#1EACFF';
@@ -93,7 +94,7 @@ export function MonitorScreenPage(props: { logic: MonitorScreenLogic }) {
           <>
             <Wall logic={logic} />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: 16 }}>
-              <div data-testid="grid-history" data-tap="" onClick={() => logic.onOpenHistory()} style={{ display: 'flex', alignItems: 'center', gap: 4, color: LINK, fontSize: sp(14), cursor: 'pointer' }}>
+              <div {...tapAttributes(() => logic.onOpenHistory(), 'grid-history')} style={{ display: 'flex', alignItems: 'center', gap: 4, color: LINK, fontSize: sp(14), cursor: 'pointer' }}>
                 <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden fill="none" stroke={LINK} strokeWidth={2}>
                   <circle cx="12" cy="12" r="9" />
                   <path d="M12 7v5l3 2" />

@@ -72,6 +72,7 @@ function ControlPanel(props: { logic: VideoPlayerLogic }) {
           path={playing ? 'assets/images/common/icon_video_player_pause.png' : 'assets/images/common/icon_video_player_play.png'}
           width={22}
           height={25}
+          semanticLabel={playing ? '暂停' : '播放'}
           onTap={() => logic.onTogglePlay()}
         />
       </div>

@@ -5,6 +5,7 @@ import { kAppThemeColor, kWhite, toCss } from '../../style/color';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { UISolidButton } from '../../brick/widget/ui_solid_button';
 import type { WebViewLogic } from './web_view_logic';
+import './web_view_view.css';
 
 function RefusedNote(props: { logic: WebViewLogic }) {
   return (
@@ -12,6 +13,27 @@ function RefusedNote(props: { logic: WebViewLogic }) {
       <div>该网页不允许在应用内显示</div>
       <div style={{ color: '#999', fontSize: 13, wordBreak: 'break-all', margin: '8px 0 24px' }}>{props.logic.webUrl}</div>
       <UISolidButton text="在浏览器中打开" onTap={() => props.logic.openInBrowser()} />
+    </div>
+  );
+}
+
+/**
+ * The loading bar: the reported share of the screen width, and over it a sweeping strip, since a frame
+ * reports nothing between its start and its end and a slow page would otherwise show no sign of life.
+ */
+function LoadingBar(props: { progress: number }) {
+  const theme = toCss(kAppThemeColor);
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      aria-valuenow={Math.round(props.progress * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ position: 'relative', height: 4, flexShrink: 0, overflow: 'hidden' }}
+    >
+      <div data-part="done" style={{ height: 4, borderRadius: 2, width: screenSize().width * props.progress, background: theme }} />
+      <div data-part="sweep" className="web-loading-sweep" style={{ background: theme }} />
     </div>
   );
 }
@@ -24,15 +46,7 @@ export function WebViewPage(props: { logic: WebViewLogic }) {
     <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <MyAppBar backgroundColor={kWhite} title={logic.title} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        {logic.progress < 1 && (
-          <div
-            role="progressbar"
-            aria-valuenow={Math.round(logic.progress * 100)}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            style={{ height: 4, borderRadius: 2, width: screenSize().width * logic.progress, background: toCss(kAppThemeColor), flexShrink: 0 }}
-          />
-        )}
+        {logic.progress < 1 && <LoadingBar progress={logic.progress} />}
         {url !== null && logic.framing === 'refused' && <RefusedNote logic={logic} />}
         {url !== null && logic.framing !== 'refused' && (
           <>

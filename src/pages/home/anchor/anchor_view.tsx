@@ -22,6 +22,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { PeloAdBuilder } from '../../../widgets/pelo_ad_builder';
 import { QrCodeView } from '../../../widgets/qr_code_view';
 import { AnchorLogic } from './anchor_logic';
+import { UserManualEntry } from '../../../widgets/user_manual_entry';
 
 const IMG = 'assets/images/common/';
 const PAGE_BG = kAppColor('#F7F7F7');
@@ -215,13 +216,7 @@ function Portrait({ logic }: { logic: AnchorLogic }) {
         backgroundColor={PAGE_BG}
         title="摄像端"
         rightWidget={
-          <UIImage
-            path={IMG + 'img_home_top_right.png'}
-            width={w(100)}
-            margin={EdgeInsets.only({ right: 16 })}
-            onTap={() => logic.onGotoUserManual()}
-            semanticLabel="使用教程"
-          />
+          <UserManualEntry onTap={() => logic.onGotoUserManual()} testId="anchor-manual" margin={EdgeInsets.only({ right: 16 })} />
         }
       />
       <ScrollBody>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { EdgeInsets } from '../../../brick/widget/decoration';
+import { tapAttributes } from '../../../brick/widget/ui_click';
 import { UIImage } from '../../../brick/widget/ui_image';
 import { sp, w } from '../../../kit/screen';
 import { AdScene } from '../../../ads_plugin/ad_scene';
@@ -16,7 +17,7 @@ export const MANUAL_STEPS = [
   { badge: '4', title: '第四步', text: '扫码后即可开始建立连接' },
 ] as const;
 
-function StepText(props: { step: (typeof MANUAL_STEPS)[number]; children?: ReactNode }) {
+function StepText(props: { step: (typeof MANUAL_STEPS)[number] }) {
   const { step } = props;
   return (
     <div data-testid="manual-step" style={{ padding: '18px 12px 0' }}>
@@ -27,21 +28,24 @@ function StepText(props: { step: (typeof MANUAL_STEPS)[number]; children?: React
         <div style={{ marginLeft: 8, fontSize: sp(14), fontWeight: 500, color: toCss(kAppTextColor) }}>{step.title}</div>
       </div>
       <div style={{ marginTop: 7, fontSize: sp(14), color: toCss(kAppSubTextColor) }}>{step.text}</div>
-      {props.children}
     </div>
   );
 }
 
-function PictureStep(props: { picture: string; step: (typeof MANUAL_STEPS)[number]; children?: ReactNode }) {
+function PictureStep(props: { picture: string; step: (typeof MANUAL_STEPS)[number]; below?: ReactNode }) {
   return (
-    <div style={{ position: 'relative', width: w(343) }}>
+    <div data-testid="manual-card" style={{ position: 'relative', width: w(343), flexShrink: 0 }}>
       <UIImage path={`assets/images/common/${props.picture}`} width={w(343)} />
       <div style={{ position: 'absolute', inset: 0 }}>
-        <StepText step={props.step}>{props.children}</StepText>
+        <StepText step={props.step} />
       </div>
+      {props.below}
     </div>
   );
 }
+
+/** The plain band at the bottom of the first step's picture, under its two phones. */
+const LINK_BAND_BOTTOM = 16;
 
 export function UserManualPage(props: { logic: UserManualLogic }) {
   const { logic } = props;
@@ -49,22 +53,27 @@ export function UserManualPage(props: { logic: UserManualLogic }) {
     <div data-testid="user-manual-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
       <MyAppBar backgroundColor={kAppColor('#F7F7F7')} title="使用教程" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <PictureStep picture="img_user_manual_0.png" step={MANUAL_STEPS[0]}>
-          <div
-            data-testid="manual-download"
-            data-tap=""
-            onClick={() => logic.onOpenDownload()}
-            style={{ marginTop: 72, textAlign: 'center', fontSize: sp(14), color: toCss(kAppThemeColor), cursor: 'pointer' }}
-          >
-            {DOWNLOAD_HINT}
-          </div>
-        </PictureStep>
+        <PictureStep
+          picture="img_user_manual_0.png"
+          step={MANUAL_STEPS[0]}
+          below={
+            // Under the two phones, not across them, however many lines the step text takes.
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(LINK_BAND_BOTTOM), display: 'flex', justifyContent: 'center' }}>
+              <div
+                {...tapAttributes(() => logic.onOpenDownload(), 'manual-download')}
+                style={{ fontSize: sp(14), color: toCss(kAppThemeColor), cursor: 'pointer' }}
+              >
+                {DOWNLOAD_HINT}
+              </div>
+            </div>
+          }
+        />
         {PeloAdBuilder.buildFeedAd(EdgeInsets.symmetric({ vertical: 12 }), { sceneCode: AdScene.userManualFeed })}
         <PictureStep picture="img_user_manual_1.png" step={MANUAL_STEPS[1]} />
-        <div style={{ height: 12 }} />
+        <div style={{ height: 12, flexShrink: 0 }} />
         <PictureStep picture="img_user_manual_1.png" step={MANUAL_STEPS[2]} />
-        <div style={{ height: 12 }} />
-        <div style={{ width: w(343), background: '#fff', borderRadius: 16, paddingBottom: 20 }}>
+        <div style={{ height: 12, flexShrink: 0 }} />
+        <div data-testid="manual-card" style={{ width: w(343), flexShrink: 0, background: '#fff', borderRadius: 16, paddingBottom: 20 }}>
           <StepText step={MANUAL_STEPS[3]} />
         </div>
       </div>
