@@ -108,7 +108,7 @@ describe('HomeLogic add camera: one tap at work at a time', () => {
     expect(flow.scanners).toHaveLength(1);
     flow.scanners[0](undefined);
     await settle();
-    expect(toasts).toEqual([NO_QR_TOAST]);
+    expect(toasts).toEqual(['未扫描到二维码']);
     flow.tap();
     expect(gates).toEqual(['18/19', '18/19']);
     expect(flow.permissions).toHaveLength(2);
