@@ -95,6 +95,7 @@ describe.each([
     ['the download QR', '/downloadQrcode', undefined, 'download-qrcode-page'],
     ['the in-app web page while it loads', '/webView', { webUrl: HELD_PAGE, title: '用户协议' }, 'web-view-page'],
     ['the viewer', '/audience', { name: '客厅', roomId: '4242', remoteUserId: 'cam-screens' }, 'audience-page'],
+    ['the video player, nothing loaded', '/videoPlayer', { filePaths: [] }, 'video-player-page'],
   ])('%s', async (_what, route, args, testId) => {
     await shows(page, 'main-page');
     await push(page, route, args);
