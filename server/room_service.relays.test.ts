@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceErrorCode } from '../src/platform/rtc/protocol.ts';
 import { closeAll, startService, Client, member } from './testing/room_service_rig.ts';
 
@@ -26,16 +26,31 @@ describe('relays', () => {
   });
 
   it('drops commands above the rate cap and tells the sender', async () => {
-    const run = await startService();
-    const a = await member(run, 13, 'a');
-    const b = await member(run, 13, 'b', 1);
-    await a.next('memberEnter');
-    for (let i = 0; i < 34; i++) a.send({ t: 'cmd', cmdId: i, data: 'x', reliable: true, ordered: true });
-    const errors = await a.collect('error', 4);
-    expect(errors.every((e) => e.code === ServiceErrorCode.cmdRateLimited)).toBe(true);
-    const got = await b.collect('cmd', 30);
-    expect(got.map((m) => m.cmdId)).toEqual(Array.from({ length: 30 }, (_, i) => i));
-    await b.expectQuiet();
+    // The cap refills with the wall clock: held still, a slow machine cannot refill it between the sends.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const run = await startService();
+      const a = await member(run, 13, 'a');
+      const b = await member(run, 13, 'b', 1);
+      await a.next('memberEnter');
+      const send = (cmdId: number) => a.send({ t: 'cmd', cmdId, data: 'x', reliable: true, ordered: true });
+      for (let i = 0; i < 34; i++) send(i);
+      const errors = await a.collect('error', 4);
+      expect(errors.every((e) => e.code === ServiceErrorCode.cmdRateLimited)).toBe(true);
+      const got = await b.collect('cmd', 30);
+      expect(got.map((m) => m.cmdId)).toEqual(Array.from({ length: 30 }, (_, i) => i));
+      await b.expectQuiet();
+
+      // 30 a second: 34 ms later one more command passes.
+      vi.advanceTimersByTime(34);
+      send(34);
+      send(35);
+      expect((await a.next('error')).code).toBe(ServiceErrorCode.cmdRateLimited);
+      expect((await b.next('cmd')).cmdId).toBe(34);
+      await b.expectQuiet();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('relays WebRTC signals to the addressed member only', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeAccountServices } from './account_setup';
+import { fakeAds } from './app_services.fake';
 import { Nav } from './kit/navigator';
 import { FakeOneClickLogin } from './platform/login/one_click_login.fake';
 import { FakeWeChatLogin } from './platform/login/wechat_login.fake';
@@ -27,6 +28,7 @@ async function heldAccount(secure: Record<string, string>, prefs: Record<string,
     wechat: new FakeWeChatLogin(),
     loading: fakeLoading(),
     nav: Nav,
+    ads: fakeAds().ads,
   };
   const account = makeAccountServices(parts, api as unknown as AccountApi<RespCenterInfo>);
   return { account, api, backend, loadAll, release };

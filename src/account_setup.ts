@@ -1,4 +1,5 @@
 // The user session and the login helpers, made once with the app's other services.
+import type { GromoreAdsService } from './ads_plugin/gromore_ads';
 import { Settings } from './config/settings';
 import { RespCenterInfo } from './generated_code/records/exchanged_records';
 import type { Nav } from './kit/navigator';
@@ -32,16 +33,19 @@ export interface AccountParts {
   wechat: WeChatLoginSdk;
   loading: LoadingIndicator;
   nav: Pick<typeof Nav, 'push'>;
+  /** The phone model and advertising id the login records carry. */
+  ads: Pick<GromoreAdsService, 'getModel' | 'getOaId'>;
 }
 
 type Api = AccountApi<RespCenterInfo>;
+type BackendParts = { token: () => string; deviceId: DeviceIdSource; ads: AccountParts['ads'] };
 
 /**
  * The backend client, whose code (the request signing and every answer's record types) is loaded
  * with the first request: no first screen sends one.
  */
-function backendLoadedOnFirstCall(token: () => string, deviceId: DeviceIdSource): Api {
-  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService({ token, deviceId })));
+function backendLoadedOnFirstCall(opts: BackendParts): Api {
+  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService(opts)));
   const call =
     <K extends keyof Api>(method: K) =>
     (...args: Parameters<Api[K]>): ReturnType<Api[K]> =>
@@ -63,7 +67,7 @@ export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCe
   let session: UserUtil<RespCenterInfo> | null = null;
   let opening: Promise<void> | null = null;
   const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
-  const backend = api ?? backendLoadedOnFirstCall(() => session?.getToken() ?? '', browserDeviceId(parts.prefs));
+  const backend = api ?? backendLoadedOnFirstCall({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs), ads: parts.ads });
   session = new UserUtil<RespCenterInfo>({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),

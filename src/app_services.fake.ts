@@ -1,4 +1,5 @@
 // The app's services made of fakes, for tests: `fakeServices({ ads: ... })` replaces any of them.
+import { FeedAdUtils } from './ads_plugin/feed_ad_utils';
 import { GromoreAdsService } from './ads_plugin/gromore_ads';
 import type { AppServices, RtcProvider } from './app_services';
 import { FeedFlags } from './common/feed_flags';
@@ -86,6 +87,8 @@ export function fakeHttp(answer: unknown | ((url: string) => unknown) = null): H
 
 /** Every service a fake; nothing reaches the browser, the network or a native side. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  const noAds = fakeAds({ mode: 'none' });
+  const ads = overrides.ads ?? noAds.ads;
   const parts = {
     prefs: overrides.prefs ?? new PreferencesStore(memoryPreferencesBackend()),
     secure: overrides.secure ?? new ProtectedStore(memoryProtectedBackend()),
@@ -93,13 +96,14 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     wechat: overrides.wechat ?? new FakeWeChatLogin(),
     loading: overrides.loading ?? { show() {}, showError() {}, showSuccess() {}, dismiss() {} },
     nav: overrides.nav ?? Nav,
+    ads,
   };
   const made: Omit<AppServices, 'adGate' | 'networkTime' | 'permissionFlow'> = {
     ...parts,
     webFrame: { probe: async () => 'allowed', openExternal: () => {} },
     account: overrides.account ?? makeAccountServices(parts, unreachableApi),
     db: new DBUtils(),
-    ads: fakeAds({ mode: 'none' }).ads,
+    feedAds: { ids: new FeedAdUtils(ads), channels: noAds.platform },
     kesto: fakeKesto().kesto,
     packageInfo: {
       read: async () => ({ appName: 'app', packageName: 'com.pelo.monitor', version: '1.0.0' }),

@@ -1,6 +1,8 @@
 // The app's services, built once at start-up (main.tsx) and handed to each page's controller through its
 // constructor. A controller names what it uses: `constructor(deps: Pick<AppServices, 'prefs' | 'ads'>)`.
-import { GromoreAds, type GromoreAdsService } from './ads_plugin/gromore_ads';
+import { FeedAdUtils } from './ads_plugin/feed_ad_utils';
+import type { FeedAds } from './ads_plugin/feed_ads';
+import { GromoreAdsService } from './ads_plugin/gromore_ads';
 import { FeedFlags } from './common/feed_flags';
 import { NetworkClock } from './common/network_clock';
 import { NetworkTime } from './common/network_time';
@@ -13,9 +15,10 @@ import { pluginBrightness, type BrightnessService } from './platform/brightness'
 import { browserClipboard, type ClipboardService } from './platform/clipboard';
 import { OpfsDocuments, type DocumentsService } from './platform/documents';
 import { systemClock, type Clock } from './platform/clock';
+import { createPluginChannels } from './platform/ads/gromore_ads_plugin';
 import { browserHttpClient, type HttpClient } from './platform/http_client';
 import { pluginKeepAwake, type KeepAwakeService } from './platform/keep_awake';
-import { kestoChannel } from './platform/kesto/kesto_native';
+import { makeKestoChannel } from './platform/kesto/kesto_native';
 import { makeOrientationService, type OrientationService } from './platform/orientation';
 import { browserPackageInfo, type PackageInfoService } from './platform/package_info';
 import { makePermissionService, type PermissionService } from './platform/permissions';
@@ -54,8 +57,10 @@ export type AppNavigator = typeof Nav;
 export interface AppServices {
   readonly prefs: PreferencesStore;
   readonly db: DBUtils;
-  /** The ad platform's facade (GromoreAds.* are thin static names over this instance). */
+  /** The ad platform's facade: the app's one way to its splash, interstitial, reward and feed ads. */
   readonly ads: GromoreAdsService;
+  /** The feed-ad id cache and view channels, handed to the feed views by the root view. */
+  readonly feedAds: FeedAds;
   /** The companion plugin (launcher shortcut, uninstall, start-up time). */
   readonly kesto: KestoPlugin;
   readonly packageInfo: PackageInfoService;
@@ -96,9 +101,11 @@ export interface AppServices {
 /** The services of the browser (and of the Android shell, whose plugins sit behind the same interfaces). */
 export function browserServices(choices: ServiceChoices = {}): AppServices {
   const store = makePreferencesStore();
-  const ads = GromoreAds.instance;
+  const adChannels = createPluginChannels();
+  const ads = new GromoreAdsService(adChannels);
   const http = browserHttpClient;
-  const permissions = makePermissionService();
+  const kesto = makeKestoChannel();
+  const permissions = makePermissionService(kesto);
   const parts = {
     prefs: store,
     secure: makeProtectedStore(isNative()),
@@ -106,20 +113,21 @@ export function browserServices(choices: ServiceChoices = {}): AppServices {
     wechat: new WebWeChatLogin(),
     loading: Loading,
     nav: Nav,
+    ads,
   };
   return {
     ...parts,
     webFrame: browserWebFrame,
     account: makeAccountServices(parts),
     db: DBUtils._getInstance(),
-    ads,
-    kesto: new KestoPlugin(kestoChannel),
+    feedAds: { ids: new FeedAdUtils(ads), channels: adChannels },
+    kesto: new KestoPlugin(kesto),
     packageInfo: browserPackageInfo,
     lifecycle: makeAppLifecycle(),
     permissions,
     permissionFlow: new PeloPermissionHelper({ prefs: store, permissions, nav: Nav }),
     statusBar: browserStatusBar,
-    orientation: makeOrientationService(),
+    orientation: makeOrientationService(kesto),
     brightness: pluginBrightness(),
     keepAwake: pluginKeepAwake(),
     clipboard: browserClipboard,

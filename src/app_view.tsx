@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
+import { FeedAdsContext } from './ads_plugin/feed_ads';
 import { GlobalConfig } from './config/global_config';
 import type { RouteDef } from './kit/navigator';
 import { afterNextFrame } from './kit/frames';
@@ -6,7 +7,6 @@ import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
 import { setScreenSize } from './kit/screen';
 import type { AppServices } from './app_services';
-import { onWebExit } from './platform/app_lifecycle';
 import { AppPages } from './routes/app_pages';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
 import { StatusBarContext } from './widgets/status_bar_style';
@@ -71,7 +71,7 @@ export function AppView({ services }: { services: AppServices }) {
     measure();
     window.addEventListener('resize', measure);
     const unBack = services.lifecycle.onBackKey(() => void services.nav.systemBack());
-    const unExit = onWebExit(() => setExited(true));
+    const unExit = services.lifecycle.onWebExit(() => setExited(true));
     return () => {
       window.removeEventListener('resize', measure);
       unBack();
@@ -92,17 +92,19 @@ export function AppView({ services }: { services: AppServices }) {
   }
   return (
     <StatusBarContext.Provider value={services.statusBar}>
-      <ToastHost>
-        <LoadingHost>
-          <KeepAliveWidget
-            child={
-              <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
-                <NavigatorHost />
-              </div>
-            }
-          />
-        </LoadingHost>
-      </ToastHost>
+      <FeedAdsContext.Provider value={services.feedAds}>
+        <ToastHost>
+          <LoadingHost>
+            <KeepAliveWidget
+              child={
+                <div className="app-root" onPointerDown={onRootTap} onMouseDown={keepFocusOnControls}>
+                  <NavigatorHost />
+                </div>
+              }
+            />
+          </LoadingHost>
+        </ToastHost>
+      </FeedAdsContext.Provider>
     </StatusBarContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { GromoreAds } from './ads_plugin/gromore_ads';
 import { AppConfig } from './app_config';
 import { browserServices } from './app_services';
 import { AppView, startNavigator } from './app_view';
@@ -14,7 +13,6 @@ export async function main(): Promise<void> {
       ? { rtc: async () => new (await import('./platform/rtc/web_trtc_cloud_diagnostics')).DiagnosedWebTRTCCloud() }
       : {},
   );
-  GromoreAds.install(services.ads);
   let testRoutes: RouteDef[] = [];
   let installTestHooks: (s: AppServices) => void = () => {};
   // A static condition: production builds drop the test hooks and the kit test page entirely.

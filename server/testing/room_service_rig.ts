@@ -77,10 +77,11 @@ export class Client {
     for (const f of w) f();
   }
 
+  // Waits by the monotonic clock: a test may hold the wall clock (Date) still.
   private async until(done: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+    const deadline = performance.now() + timeoutMs;
     while (!done()) {
-      const left = deadline - Date.now();
+      const left = deadline - performance.now();
       if (left <= 0) throw new Error(`timed out waiting for ${what}; got ${JSON.stringify(this.received)}`);
       await new Promise<void>((r) => {
         const t = setTimeout(r, left);
@@ -130,9 +131,9 @@ export class Client {
 }
 
 export async function until(done: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = performance.now() + timeoutMs;
   while (!done()) {
-    if (Date.now() > deadline) throw new Error('timed out');
+    if (performance.now() > deadline) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 10));
   }
 }

@@ -9,17 +9,18 @@ import { GromoreInterstitialCallback } from './callback/gromore_interstitial_cal
 import { GromoreRewardCallback } from './callback/gromore_reward_callback';
 import { GromoreSplashCallback } from './callback/gromore_splash_callback';
 import { GromoreFeedConfig } from './config/gromore_feed_config';
-import { GromoreAds } from './gromore_ads';
+import { GromoreAdsService } from './gromore_ads';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { PreloadAdData } from './preload_ad_data';
 import { expectStillPendingAfter } from '../testing/still_pending';
 
 let fake: FakeAdPlatform;
+let ads: GromoreAdsService;
 let logged: string[];
 
 function install(script: AdScript = {}): FakeAdPlatform {
   fake = new FakeAdPlatform(script);
-  GromoreAds.setPlatform(fake);
+  ads = new GromoreAdsService(fake);
   return fake;
 }
 
@@ -59,7 +60,7 @@ describe('start-up', () => {
   };
 
   it('sends the 14-key start map in order', async () => {
-    await GromoreAds.initSDK({ ...base, isAgreePrivacyPolicy: true, onInitSuccess: vi.fn(), onShowPrivacyDialog: vi.fn() });
+    await ads.initSDK({ ...base, isAgreePrivacyPolicy: true, onInitSuccess: vi.fn(), onShowPrivacyDialog: vi.fn() });
     const [map] = fake.calls('initSDK') as Record<string, unknown>[];
     expect(Object.keys(map)).toEqual([
       'version',
@@ -108,15 +109,15 @@ describe('start-up', () => {
     install(script);
     const onInitSuccess = vi.fn();
     const onShowPrivacyDialog = vi.fn();
-    await expect(GromoreAds.initSDK({ ...base, isAgreePrivacyPolicy: consent, onInitSuccess, onShowPrivacyDialog })).resolves.toBeUndefined();
+    await expect(ads.initSDK({ ...base, isAgreePrivacyPolicy: consent, onInitSuccess, onShowPrivacyDialog })).resolves.toBeUndefined();
     expect(onInitSuccess).toHaveBeenCalledTimes(expected === 'success' ? 1 : 0);
     expect(onShowPrivacyDialog).toHaveBeenCalledTimes(expected === 'privacy' ? 1 : 0);
   });
 
   it('after the user agreed, the platform starts without asking again', async () => {
-    await GromoreAds.agreePrivacyPolicy();
+    await ads.agreePrivacyPolicy();
     const onInitSuccess = vi.fn();
-    await GromoreAds.initSDK({ ...base, isAgreePrivacyPolicy: false, onInitSuccess, onShowPrivacyDialog: vi.fn() });
+    await ads.initSDK({ ...base, isAgreePrivacyPolicy: false, onInitSuccess, onShowPrivacyDialog: vi.fn() });
     expect(onInitSuccess).toHaveBeenCalledOnce();
   });
 
@@ -124,38 +125,38 @@ describe('start-up', () => {
     install({ fail: [method] });
     const call =
       method === 'agreePrivacyPolicy'
-        ? GromoreAds.agreePrivacyPolicy()
-        : GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose: vi.fn() }));
+        ? ads.agreePrivacyPolicy()
+        : ads.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose: vi.fn() }));
     await expect(call).rejects.toThrow(method);
   });
 });
 
 describe('queries fall back to their defaults', () => {
   it.each<[string, () => Promise<unknown>, AdScript, unknown]>([
-    ['isBlackUser answers', () => GromoreAds.isBlackUser(), { blackUser: true }, true],
-    ['isBlackUser fails', () => GromoreAds.isBlackUser(), { fail: ['isBlackUser'] }, false],
-    ['isBlackUser answers null', () => GromoreAds.isBlackUser(), { replies: { isBlackUser: null } }, false],
-    ['cold-start count answers', () => GromoreAds.getColdSplashCount(), { coldSplashCount: 0 }, 0],
-    ['cold-start count fails', () => GromoreAds.getColdSplashCount(), { fail: ['getColdSplashCount'] }, 1],
-    ['cold-start count is text', () => GromoreAds.getColdSplashCount(), { replies: { getColdSplashCount: '0' } }, 1],
-    ['cold-start count is fractional', () => GromoreAds.getColdSplashCount(), { replies: { getColdSplashCount: 0.5 } }, 1],
-    ['business id answers', () => GromoreAds.getBusinessId(), {}, 'test-business-id'],
-    ['business id fails', () => GromoreAds.getBusinessId(), { fail: ['getBusinessId'] }, ''],
-    ['oaid answers null', () => GromoreAds.getOaId(), { replies: { getOaId: null } }, ''],
-    ['model answers a number', () => GromoreAds.getModel(), { replies: { getModel: 7 } }, ''],
-    ['eCPM fails', () => GromoreAds.getLastRewardCPM(), { fail: ['getLastRewardCPM'] }, ''],
-    ['reportEvent fails', () => GromoreAds.reportEvent(), { fail: ['reportEvent'] }, null],
-    ['feed load fails', () => GromoreAds.loadFeedAd(new GromoreFeedConfig()), { fail: ['loadFeedAd'] }, []],
-    ['feed load answers no list', () => GromoreAds.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: 'a' } }, []],
-    ['feed load answers numbers', () => GromoreAds.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: [1] } }, []],
-    ['hot-splash start fails', () => GromoreAds.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial: vi.fn() })), { fail: ['initHotSplash'] }, null],
+    ['isBlackUser answers', () => ads.isBlackUser(), { blackUser: true }, true],
+    ['isBlackUser fails', () => ads.isBlackUser(), { fail: ['isBlackUser'] }, false],
+    ['isBlackUser answers null', () => ads.isBlackUser(), { replies: { isBlackUser: null } }, false],
+    ['cold-start count answers', () => ads.getColdSplashCount(), { coldSplashCount: 0 }, 0],
+    ['cold-start count fails', () => ads.getColdSplashCount(), { fail: ['getColdSplashCount'] }, 1],
+    ['cold-start count is text', () => ads.getColdSplashCount(), { replies: { getColdSplashCount: '0' } }, 1],
+    ['cold-start count is fractional', () => ads.getColdSplashCount(), { replies: { getColdSplashCount: 0.5 } }, 1],
+    ['business id answers', () => ads.getBusinessId(), {}, 'test-business-id'],
+    ['business id fails', () => ads.getBusinessId(), { fail: ['getBusinessId'] }, ''],
+    ['oaid answers null', () => ads.getOaId(), { replies: { getOaId: null } }, ''],
+    ['model answers a number', () => ads.getModel(), { replies: { getModel: 7 } }, ''],
+    ['eCPM fails', () => ads.getLastRewardCPM(), { fail: ['getLastRewardCPM'] }, ''],
+    ['reportEvent fails', () => ads.reportEvent(), { fail: ['reportEvent'] }, null],
+    ['feed load fails', () => ads.loadFeedAd(new GromoreFeedConfig()), { fail: ['loadFeedAd'] }, []],
+    ['feed load answers no list', () => ads.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: 'a' } }, []],
+    ['feed load answers numbers', () => ads.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: [1] } }, []],
+    ['hot-splash start fails', () => ads.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial: vi.fn() })), { fail: ['initHotSplash'] }, null],
   ])('%s', async (_name, query, script, expected) => {
     install(script);
     await expect(query()).resolves.toEqual(expected);
   });
 
   it('reportEvent sends event 5 with no extra', async () => {
-    await GromoreAds.reportEvent();
+    await ads.reportEvent();
     expect(fake.calls('reportEvent')).toEqual([{ eventId: 5, eventExtra: null }]);
   });
 });
@@ -174,7 +175,7 @@ describe('load replies', () => {
   it('a half-empty reply is not pooled and its show ends at once', async () => {
     install({ replies: { loadInterstitialAd: 'a1,' } });
     const { callback, onInterstitialClosed } = interstitial();
-    await GromoreAds.showInterstitialAd({ callback });
+    await ads.showInterstitialAd({ callback });
     expect(onInterstitialClosed).toHaveBeenCalledOnce();
     expect(fake.calls('showInterstitialAd')).toEqual([]);
   });
@@ -189,7 +190,7 @@ describe('interstitial ads', () => {
   ])('empty pool and %s: closes at once, no show call', async (_name, script, printed) => {
     install(script);
     const { callback, onInterstitialClosed } = interstitial();
-    await GromoreAds.showInterstitialAd({ sceneCode: '17', callback });
+    await ads.showInterstitialAd({ sceneCode: '17', callback });
     expect(onInterstitialClosed).toHaveBeenCalledOnce();
     expect(fake.calls('showInterstitialAd')).toEqual([]);
     expect(fake.calls('loadInterstitialAd')).toEqual([{ sceneCode: '17' }]);
@@ -198,8 +199,8 @@ describe('interstitial ads', () => {
 
   it('the pool keeps the newest 3 loads, oldest first', async () => {
     const loads = [];
-    for (let i = 0; i < 4; i++) loads.push(await GromoreAds.loadInterstitialAd('pre'));
-    for (let i = 0; i < 4; i++) await GromoreAds.showInterstitialAd({ sceneCode: '14' });
+    for (let i = 0; i < 4; i++) loads.push(await ads.loadInterstitialAd('pre'));
+    for (let i = 0; i < 4; i++) await ads.showInterstitialAd({ sceneCode: '14' });
     // the first load was dropped; the fourth show found the pool empty and loaded its own
     expect(shownIds().slice(0, 3)).toEqual(loads.slice(1).map((a) => a.adId));
     expect(fake.calls('loadInterstitialAd')).toHaveLength(5);
@@ -209,7 +210,7 @@ describe('interstitial ads', () => {
   it('a shown ad closes through its callback channel, with the scene code passed on', async () => {
     const onShow = vi.fn();
     const { callback, onInterstitialClosed } = interstitial({ onInterstitialShow: onShow });
-    await GromoreAds.showInterstitialAd({ sceneCode: '3', callback });
+    await ads.showInterstitialAd({ sceneCode: '3', callback });
     await flush();
     expect(fake.calls('showInterstitialAd')[0]).toMatchObject({ sceneCode: '3', requestId: expect.any(String) });
     expect(onShow).toHaveBeenCalledOnce();
@@ -221,32 +222,32 @@ describe('interstitial ads', () => {
   it('"pre" preload after each close from the 5th request on; never for shows without a callback', async () => {
     const preloads = () => fake.calls('loadInterstitialAd').filter((a) => (a as { sceneCode: unknown }).sceneCode === 'pre').length;
     for (let i = 1; i <= 4; i++) {
-      await GromoreAds.showInterstitialAd({ sceneCode: '14', callback: interstitial().callback });
+      await ads.showInterstitialAd({ sceneCode: '14', callback: interstitial().callback });
       await flush();
       fake.closeAd();
     }
     expect(preloads()).toBe(0);
-    await GromoreAds.showInterstitialAd({ sceneCode: '26' });
+    await ads.showInterstitialAd({ sceneCode: '26' });
     await flush();
     fake.closeAd();
     expect(preloads()).toBe(0);
     expect(fake.hasHandler(`gromore_ads_interstitial/${shownIds()[4]}`)).toBe(false);
-    await GromoreAds.showInterstitialAd({ sceneCode: '14', callback: interstitial().callback });
+    await ads.showInterstitialAd({ sceneCode: '14', callback: interstitial().callback });
     await flush();
     fake.closeAd();
     expect(preloads()).toBe(1);
   });
 
   it('a failed show call closes once and uses up the pooled ad', async () => {
-    const first = await GromoreAds.loadInterstitialAd('pre');
-    const second = await GromoreAds.loadInterstitialAd('pre');
+    const first = await ads.loadInterstitialAd('pre');
+    const second = await ads.loadInterstitialAd('pre');
     fake.setScript({ fail: ['showInterstitialAd'] });
     const { callback, onInterstitialClosed } = interstitial();
-    await GromoreAds.showInterstitialAd({ callback });
+    await ads.showInterstitialAd({ callback });
     expect(onInterstitialClosed).toHaveBeenCalledOnce();
     expect(logged.some((l) => l.startsWith('Failed to show interstitial ad: '))).toBe(true);
     fake.setScript({ fail: [] });
-    await GromoreAds.showInterstitialAd({});
+    await ads.showInterstitialAd({});
     expect(shownIds()).toEqual([first.adId, second.adId]);
   });
 
@@ -254,7 +255,7 @@ describe('interstitial ads', () => {
     install({ interstitialShow: 'showFailThenClose' });
     const onFail = vi.fn();
     const { callback, onInterstitialClosed } = interstitial({ onInterstitialShowFail: onFail });
-    await GromoreAds.showInterstitialAd({ callback });
+    await ads.showInterstitialAd({ callback });
     await flush();
     fake.callChannel(`gromore_ads_interstitial/${shownIds()[0]}`, 'onInterstitialClosed');
     expect(onFail).toHaveBeenCalledOnce();
@@ -262,11 +263,11 @@ describe('interstitial ads', () => {
   });
 
   it('overlapping shows never pick the same pooled ad', async () => {
-    await GromoreAds.loadInterstitialAd('pre');
-    await GromoreAds.loadInterstitialAd('pre');
+    await ads.loadInterstitialAd('pre');
+    await ads.loadInterstitialAd('pre');
     const a = interstitial();
     const b = interstitial();
-    await Promise.all([GromoreAds.showInterstitialAd({ callback: a.callback }), GromoreAds.showInterstitialAd({ callback: b.callback })]);
+    await Promise.all([ads.showInterstitialAd({ callback: a.callback }), ads.showInterstitialAd({ callback: b.callback })]);
     await flush();
     const ids = shownIds();
     expect(new Set(ids).size).toBe(2);
@@ -288,7 +289,7 @@ describe('reward ads', () => {
   ])('eCPM "%s" shows a %s ad', async (cpm, kind) => {
     install({ lastRewardCPM: cpm });
     const { callback, onAdClose } = reward();
-    await GromoreAds.showRewardAd(callback, { sceneCode: '16' });
+    await ads.showRewardAd(callback, { sceneCode: '16' });
     await vi.waitFor(() => expect(fake.openAds()).toHaveLength(1));
     expect(fake.openAds()[0].kind).toBe(kind);
     if (kind === 'interstitial') {
@@ -308,7 +309,7 @@ describe('reward ads', () => {
   ])('the low-eCPM interstitial ends the reward once: %s', async (_name, script) => {
     install({ lastRewardCPM: '8000', ...script });
     const { callback, onAdClose } = reward();
-    await GromoreAds.showRewardAd(callback);
+    await ads.showRewardAd(callback);
     await flush();
     await flush();
     const shown = shownIds()[0];
@@ -320,7 +321,7 @@ describe('reward ads', () => {
     vi.useFakeTimers();
     install({ silent: ['loadRewardAd'] });
     const { callback, onAdClose } = reward();
-    const shown = GromoreAds.showRewardAd(callback, { sceneCode: '31', loading: Loading });
+    const shown = ads.showRewardAd(callback, { sceneCode: '31', loading: Loading });
     await expectStillPendingAfter(shown, 4999);
     expect(Loading.isShowing()).toBe(true);
     expect(onAdClose).not.toHaveBeenCalled();
@@ -329,31 +330,31 @@ describe('reward ads', () => {
     expect(onAdClose).toHaveBeenCalledOnce();
     fake.setScript({ silent: [] });
     const next = reward();
-    await GromoreAds.showRewardAd(next.callback, { sceneCode: '31' });
+    await ads.showRewardAd(next.callback, { sceneCode: '31' });
     expect(fake.calls('loadRewardAd')).toHaveLength(2);
     expect(fake.calls('showRewardAd')).toHaveLength(1);
   });
 
   it('a preload that got no ad makes the next show close at once, and the one after load again', async () => {
     install({ rewardLoad: 'noAd' });
-    await GromoreAds.loadRewardAd('pre');
+    await ads.loadRewardAd('pre');
     const first = reward();
-    await GromoreAds.showRewardAd(first.callback);
+    await ads.showRewardAd(first.callback);
     expect(first.onAdClose).toHaveBeenCalledOnce();
     expect(fake.calls('loadRewardAd')).toHaveLength(1);
-    await GromoreAds.showRewardAd(reward().callback);
+    await ads.showRewardAd(reward().callback);
     expect(fake.calls('loadRewardAd')).toHaveLength(2);
     expect(fake.calls('showRewardAd')).toEqual([]);
   });
 
   it('a failed show call closes once and keeps the ad for the next attempt', async () => {
-    const held = await GromoreAds.loadRewardAd('pre');
+    const held = await ads.loadRewardAd('pre');
     fake.setScript({ fail: ['showRewardAd'] });
     const first = reward();
-    await GromoreAds.showRewardAd(first.callback);
+    await ads.showRewardAd(first.callback);
     expect(first.onAdClose).toHaveBeenCalledOnce();
     fake.setScript({ fail: [] });
-    await GromoreAds.showRewardAd(reward().callback);
+    await ads.showRewardAd(reward().callback);
     expect(fake.calls('showRewardAd').map((a) => (a as { rewardId: string }).rewardId)).toEqual([held.adId, held.adId]);
     expect(fake.calls('loadRewardAd')).toHaveLength(1);
   });
@@ -362,22 +363,22 @@ describe('reward ads', () => {
     install({ rewardShow: 'videoError' });
     const onVideoError = vi.fn();
     const { callback, onAdClose } = reward(onVideoError);
-    await GromoreAds.showRewardAd(callback);
+    await ads.showRewardAd(callback);
     await flush();
     expect(onVideoError).toHaveBeenCalledOnce();
     fake.closeAd();
     const channel = `gromore_ads_reward/${(fake.calls('showRewardAd')[0] as { rewardId: string }).rewardId}`;
     fake.callChannel(channel, 'onAdClose');
     expect(onAdClose).toHaveBeenCalledOnce();
-    await GromoreAds.showRewardAd(reward().callback);
+    await ads.showRewardAd(reward().callback);
     expect(fake.calls('loadRewardAd')).toHaveLength(2);
   });
 
   it('overlapping shows with one held ad: each shows its own ad and ends once', async () => {
-    await GromoreAds.loadRewardAd('pre');
+    await ads.loadRewardAd('pre');
     const a = reward();
     const b = reward();
-    await Promise.all([GromoreAds.showRewardAd(a.callback), GromoreAds.showRewardAd(b.callback)]);
+    await Promise.all([ads.showRewardAd(a.callback), ads.showRewardAd(b.callback)]);
     await flush();
     const ids = fake.calls('showRewardAd').map((x) => (x as { rewardId: string }).rewardId);
     expect(new Set(ids).size).toBe(2);
@@ -391,7 +392,7 @@ describe('reward ads', () => {
 describe('splash events', () => {
   // The event channel is subscribed when the platform starts.
   const startSdk = () =>
-    GromoreAds.initSDK({
+    ads.initSDK({
       appName: '',
       channel: '',
       isAgreePrivacyPolicy: true,
@@ -406,11 +407,11 @@ describe('splash events', () => {
     await startSdk();
     const onAdShow = vi.fn();
     const onSplashAdClose = vi.fn();
-    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow, onSplashAdClose }));
+    await ads.showSplashAd(new GromoreSplashCallback({ onAdShow, onSplashAdClose }));
     await flush();
     expect(onAdShow).toHaveBeenCalledOnce();
     const other = vi.fn();
-    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose: other }));
+    await ads.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose: other }));
     const [a, b] = fake.calls('showSplashAd') as { id: string }[];
     expect(a.id).not.toBe(b.id);
     fake.broadcast({ id: a.id, name: 'onSplashAdClose' });
@@ -429,7 +430,7 @@ describe('splash events', () => {
     await startSdk();
     fake.setScript({ splashShow: 'loadFail' });
     const onSplashAdClose = vi.fn();
-    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose }));
+    await ads.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose }));
     logged.length = 0;
     fake.broadcast(event);
     expect(onSplashAdClose).not.toHaveBeenCalled();
@@ -440,14 +441,13 @@ describe('splash events', () => {
 describe('callback channels', () => {
   it('the hot-start channel carries the native request', async () => {
     const requestInterstitial = vi.fn();
-    await GromoreAds.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial }));
+    await ads.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial }));
     expect(fake.calls('initHotSplash')).toEqual([{ delay: 1000 }]);
     expect(fake.hotStart()).toBe(true);
     expect(requestInterstitial).toHaveBeenCalledOnce();
   });
 
   it('a throwing handler answers null and keeps the channel working', async () => {
-    GromoreAds.setPlatform(fake);
     let calls = 0;
     const handler = vi.fn();
     const seen: unknown[] = [];
@@ -463,6 +463,7 @@ describe('callback channels', () => {
         onSelected: handler,
         onAdTerminate: handler,
       }),
+      fake,
     );
     expect(channel.name).toBe('gromore_ads_feed/9');
     fake.callChannel('gromore_ads_feed/9', 'onRenderSuccess', { height: 100 });
@@ -478,8 +479,8 @@ describe('callback channels', () => {
   it('registering a name again replaces its handler', () => {
     const first = vi.fn();
     const second = vi.fn();
-    GromoreMethodChannelHandler.register('gromore_ads_hot_splash', new GromoreHotSplashCallback({ requestInterstitial: first }));
-    GromoreMethodChannelHandler.register('gromore_ads_hot_splash', new GromoreHotSplashCallback({ requestInterstitial: second }));
+    GromoreMethodChannelHandler.register('gromore_ads_hot_splash', new GromoreHotSplashCallback({ requestInterstitial: first }), fake);
+    GromoreMethodChannelHandler.register('gromore_ads_hot_splash', new GromoreHotSplashCallback({ requestInterstitial: second }), fake);
     fake.callChannel('gromore_ads_hot_splash', 'requestInterstitial');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
@@ -495,7 +496,7 @@ describe('feed requests', () => {
       ['useSurfaceView', true],
       ['sceneCode', '13'],
     ]);
-    const ids = await GromoreAds.loadFeedAd(config);
+    const ids = await ads.loadFeedAd(config);
     expect(fake.calls('loadFeedAd')).toEqual([config.toJson()]);
     expect(ids).toHaveLength(3);
   });

@@ -8,13 +8,7 @@ import type { GromoreHotSplashCallback } from './callback/gromore_hot_splash_cal
 import { GromoreRewardCallback } from './callback/gromore_reward_callback';
 import { GromoreSplashCallback } from './callback/gromore_splash_callback';
 import type { GromoreFeedConfig } from './config/gromore_feed_config';
-import {
-  GromoreChannelNames,
-  gromoreChannels,
-  installGromoreChannels,
-  type GromoreChannels,
-  type MethodChannel,
-} from './gromore_channels';
+import { GromoreChannelNames, type GromoreChannels, type MethodChannel } from './gromore_channels';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { PreloadAdData } from './preload_ad_data';
 import type { LoadingIndicator } from '../kit/loading';
@@ -413,43 +407,3 @@ export class GromoreAdsService {
     return PreloadAdData.fromString(reply);
   }
 }
-
-let current: GromoreAdsService | null = null;
-const ads = (): GromoreAdsService => (current ??= new GromoreAdsService(gromoreChannels()));
-
-/** The static names the app calls: a thin facade over the one instance chosen at start-up. */
-export const GromoreAds = {
-  get instance(): GromoreAdsService {
-    return ads();
-  },
-  /** Makes `instance` the one behind the static names (start-up does, with the app's services). */
-  install(instance: GromoreAdsService): void {
-    if (current !== instance) current?.dispose();
-    current = instance;
-  },
-  /** Installs the native side's channels (a fake in tests) behind a fresh instance. */
-  setPlatform(channels: GromoreChannels): void {
-    installGromoreChannels(channels);
-    GromoreAds.install(new GromoreAdsService(channels));
-  },
-  get interstitialShowCount(): number {
-    return ads().interstitialShowCount;
-  },
-  initSDK: (opts: InitSdkOptions) => ads().initSDK(opts),
-  agreePrivacyPolicy: () => ads().agreePrivacyPolicy(),
-  isBlackUser: () => ads().isBlackUser(),
-  getBusinessId: () => ads().getBusinessId(),
-  getOaId: () => ads().getOaId(),
-  getModel: () => ads().getModel(),
-  getLastRewardCPM: () => ads().getLastRewardCPM(),
-  getColdSplashCount: () => ads().getColdSplashCount(),
-  reportEvent: () => ads().reportEvent(),
-  loadInterstitialAd: (sceneCode: string | null = null) => ads().loadInterstitialAd(sceneCode),
-  showInterstitialAd: (opts: ShowInterstitialOptions = {}) => ads().showInterstitialAd(opts),
-  loadRewardAd: (sceneCode: string | null = null) => ads().loadRewardAd(sceneCode),
-  showRewardAd: (callback: GromoreRewardCallback, opts: ShowRewardOptions = {}) => ads().showRewardAd(callback, opts),
-  loadFeedAd: (config: GromoreFeedConfig) => ads().loadFeedAd(config),
-  showSplashAd: (callback: GromoreSplashCallback) => ads().showSplashAd(callback),
-  cancelSplashAd: (callback: GromoreSplashCallback) => ads().cancelSplashAd(callback),
-  initHotSplash: (callback: GromoreHotSplashCallback) => ads().initHotSplash(callback),
-};

@@ -6,18 +6,21 @@ import { GromoreInterstitialCallback } from './callback/gromore_interstitial_cal
 import { GromoreRewardCallback } from './callback/gromore_reward_callback';
 import { GromoreSplashCallback } from './callback/gromore_splash_callback';
 import { GromoreFeedConfig } from './config/gromore_feed_config';
-import { GromoreAds } from './gromore_ads';
-import { gromoreChannels } from './gromore_channels';
+import { GromoreAdsService } from './gromore_ads';
+import type { GromoreChannels } from './gromore_channels';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 import { parseAdScript, type AdMode, type AdScript } from '../platform/ads/ad_script';
 import { pluginChannels } from '../platform/ads/gromore_ads_plugin';
 import { GromoreAdsWeb } from '../platform/ads/gromore_ads_web';
 
 let web: GromoreAdsWeb;
+let channels: GromoreChannels;
+let ads: GromoreAdsService;
 
 function install(mode: AdMode, script: AdScript = {}): GromoreAdsWeb {
   web = new GromoreAdsWeb({ mode, script, businessId: '5000000', doc: document });
-  GromoreAds.setPlatform(pluginChannels(web, web));
+  channels = pluginChannels(web, web);
+  ads = new GromoreAdsService(channels);
   return web;
 }
 
@@ -27,7 +30,7 @@ function feedView(feedId: string) {
   document.body.append(host);
   const events: string[] = [];
   const heights: number[] = [];
-  const view = gromoreChannels().createPlatformView('gromore_ads_feed', { feedId, requestId: 'r', sceneCode: '40' }, host);
+  const view = channels.createPlatformView('gromore_ads_feed', { feedId, requestId: 'r', sceneCode: '40' }, host);
   GromoreMethodChannelHandler.register(
     `gromore_ads_feed/${view.viewId}`,
     new GromoreFeedCallback({
@@ -35,6 +38,7 @@ function feedView(feedId: string) {
       onSelected: () => events.push('onSelected'),
       onAdTerminate: () => events.push('onAdTerminate'),
     }),
+    channels,
   );
   return { host, view, events, heights };
 }
@@ -43,7 +47,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const adDialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
 
 function startSdk(consent: boolean, onInitSuccess = vi.fn(), onShowPrivacyDialog = vi.fn()) {
-  return GromoreAds.initSDK({
+  return ads.initSDK({
     appName: 'app',
     channel: '',
     isAgreePrivacyPolicy: consent,
@@ -73,9 +77,9 @@ describe('demo mode', () => {
     install('demo');
     const onClose = vi.fn();
     if (kind === 'interstitial') {
-      await GromoreAds.showInterstitialAd({ sceneCode: '14', callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClose }) });
+      await ads.showInterstitialAd({ sceneCode: '14', callback: new GromoreInterstitialCallback({ onInterstitialClosed: onClose }) });
     } else {
-      await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose: onClose }), { sceneCode: '16' });
+      await ads.showRewardAd(new GromoreRewardCallback({ onAdClose: onClose }), { sceneCode: '16' });
     }
     await flush();
     const dialog = adDialog();
@@ -93,7 +97,7 @@ describe('demo mode', () => {
     await startSdk(true);
     const onAdShow = vi.fn();
     const onSplashAdClose = vi.fn();
-    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow, onSplashAdClose }));
+    await ads.showSplashAd(new GromoreSplashCallback({ onAdShow, onSplashAdClose }));
     await flush();
     expect(onAdShow).toHaveBeenCalledOnce();
     const skip = adDialog()!.querySelector('button')!;
@@ -105,7 +109,7 @@ describe('demo mode', () => {
 
 describe('feed views', () => {
   async function loadedFeedId(): Promise<string> {
-    const [id] = await GromoreAds.loadFeedAd(new GromoreFeedConfig({ sceneCode: '40' }));
+    const [id] = await ads.loadFeedAd(new GromoreFeedConfig({ sceneCode: '40' }));
     return id;
   }
 
@@ -173,12 +177,12 @@ describe('none mode', () => {
     const onAdClose = vi.fn();
     const onSplashAdClose = vi.fn();
     await startSdk(true);
-    await GromoreAds.showInterstitialAd({ callback: new GromoreInterstitialCallback({ onInterstitialClosed }) });
-    await GromoreAds.showRewardAd(new GromoreRewardCallback({ onAdClose }));
-    await GromoreAds.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose }));
+    await ads.showInterstitialAd({ callback: new GromoreInterstitialCallback({ onInterstitialClosed }) });
+    await ads.showRewardAd(new GromoreRewardCallback({ onAdClose }));
+    await ads.showSplashAd(new GromoreSplashCallback({ onAdShow: vi.fn(), onSplashAdClose }));
     await flush();
     expect([onInterstitialClosed, onAdClose, onSplashAdClose].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
-    expect(await GromoreAds.loadFeedAd(new GromoreFeedConfig())).toEqual([]);
+    expect(await ads.loadFeedAd(new GromoreFeedConfig())).toEqual([]);
     expect(adDialog()).toBeNull();
   });
 
@@ -191,7 +195,7 @@ describe('none mode', () => {
     const onShowPrivacyDialog = vi.fn();
     await startSdk(consent, onInitSuccess, onShowPrivacyDialog);
     expect(expected === 'success' ? onInitSuccess : onShowPrivacyDialog).toHaveBeenCalledOnce();
-    expect(await GromoreAds.getBusinessId()).toBe('5000000');
+    expect(await ads.getBusinessId()).toBe('5000000');
   });
 });
 
@@ -208,7 +212,7 @@ describe('hot start', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     install('none');
     const requestInterstitial = vi.fn();
-    await GromoreAds.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial }));
+    await ads.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial }));
     setVisibility('hidden');
     vi.setSystemTime(Date.now() + away);
     setVisibility('visible');

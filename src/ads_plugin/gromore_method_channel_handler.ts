@@ -1,5 +1,5 @@
 import type { GromoreBaseAdCallback } from './callback/gromore_base_ad_callback';
-import { gromoreChannels, type GromoreChannels, type MethodChannel } from './gromore_channels';
+import type { GromoreChannels, MethodChannel } from './gromore_channels';
 
 /** Binds one callback to one named channel on which the native side reports that ad's events. */
 export class GromoreMethodChannelHandler {
@@ -9,7 +9,7 @@ export class GromoreMethodChannelHandler {
   ) {}
 
   /** Registering a name again replaces its handler; handlers are never removed. */
-  static register(name: string, callback: GromoreBaseAdCallback, channels: GromoreChannels = gromoreChannels()): GromoreMethodChannelHandler {
+  static register(name: string, callback: GromoreBaseAdCallback, channels: GromoreChannels): GromoreMethodChannelHandler {
     const methodChannel = channels.methodChannel(name);
     methodChannel.setMethodCallHandler((call) => {
       try {

@@ -1,6 +1,7 @@
 // Lists that the viewer refreshes on other pages' behalf, and the page it opens, without importing them:
-// each list's controller registers under its role (definePage's `roles`); the recordings page's owner
-// sets how it is pushed.
+// each list's controller registers under its role (definePage's `roles`); the route table hands over how
+// the recordings page is pushed.
+import type { AppServices } from '../app_services';
 import type { RecordBean } from '../db_manager/bean/record_bean';
 import { ControllerRole } from '../kit/controller';
 
@@ -25,18 +26,5 @@ export const playbackListRole = new ControllerRole<RecordingListOwner>('recordin
 
 export type SharedListKey = 'home' | 'grid' | 'playback';
 
-let playbackOpener: (() => void) | null = null;
-
-export const SharedPages = {
-  /** How the recordings list is pushed as a page of its own (set by its owner at start-up). */
-  setPlaybackOpener(open: (() => void) | null): void {
-    playbackOpener = open;
-  },
-
-  /** Pushes the recordings list; false when nobody set how. */
-  openPlayback(): boolean {
-    if (!playbackOpener) return false;
-    playbackOpener();
-    return true;
-  },
-};
+/** Pushes the recordings list as a page of its own (the route table makes it; the grid and the viewer take it). */
+export type PlaybackOpener = (services: AppServices) => void;

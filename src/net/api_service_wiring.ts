@@ -1,6 +1,6 @@
 // The app's ApiService over the real platform: fetch, the toast, the ad platform's device data and the
 // stored device id.
-import { GromoreAds } from '../ads_plugin/gromore_ads';
+import type { GromoreAdsService } from '../ads_plugin/gromore_ads';
 import { GlobalConfig } from '../config/global_config';
 import { Settings } from '../config/settings';
 import type { DeviceIdSource } from '../platform/device_id';
@@ -17,6 +17,8 @@ export interface AppApiServiceOptions {
   notifier?: Notifier;
   /** The installation's id (`browserDeviceId` over the app's preferences). */
   deviceId: DeviceIdSource;
+  /** The ad platform, which knows the phone model and the advertising id. */
+  ads: Pick<GromoreAdsService, 'getModel' | 'getOaId'>;
 }
 
 export function createAppApiService(opts: AppApiServiceOptions): ApiService {
@@ -34,8 +36,8 @@ export function createAppApiService(opts: AppApiServiceOptions): ApiService {
     notifier: opts.notifier ?? MyToast,
     log: (line) => console.log(line),
     device: {
-      model: () => GromoreAds.getModel(),
-      oaid: () => GromoreAds.getOaId(),
+      model: () => opts.ads.getModel(),
+      oaid: () => opts.ads.getOaId(),
       deviceId: () => opts.deviceId.getId(),
     },
   });

@@ -1,6 +1,6 @@
 import type { AppLifecycleService, AppPluginEvents, LifecycleState } from './app_lifecycle';
 
-/** A lifecycle the test drives: `enter('paused')`, `pressBack()`; `exits` counts leaving the app. */
+/** A lifecycle the test drives: `enter('paused')`, `pressBackKey()`; `exits` counts leaving the app. */
 export class FakeAppLifecycle implements AppLifecycleService {
   exits = 0;
   private readonly stateListeners = new Set<(s: LifecycleState) => void>();
@@ -20,11 +20,15 @@ export class FakeAppLifecycle implements AppLifecycleService {
     this.exits++;
   }
 
+  onWebExit(): () => void {
+    return () => {};
+  }
+
   enter(state: LifecycleState): void {
     [...this.stateListeners].forEach((l) => l(state));
   }
 
-  pressBack(): void {
+  pressBackKey(): void {
     [...this.backListeners].forEach((l) => l());
   }
 

@@ -44,8 +44,22 @@ describe('app lifecycle', () => {
 
   it('leaving the app ends the activity in the shell', () => {
     const shell = new FakeAppPlugin();
-    appLifecycleOf(shell).exit();
+    const shown = vi.fn();
+    const lifecycle = appLifecycleOf(shell);
+    lifecycle.onWebExit(shown);
+    lifecycle.exit();
     expect(shell.exits).toBe(1);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('on the web, leaving the app tells whoever listens until it stops listening', () => {
+    const lifecycle = appLifecycleOf(null);
+    const shown = vi.fn();
+    const stop = lifecycle.onWebExit(shown);
+    lifecycle.exit();
+    stop();
+    lifecycle.exit();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('on the web, a step back in the page history is the back key and the app stays on its page', async () => {

@@ -1,7 +1,6 @@
 // The screen orientations the app allows. Capacitor's orientation plugin maps "portrait" to Android's
 // upright-only portrait, so in the shell the companion plugin sets the sensor-driven orientation
 // (both ways up); on the web, the Screen Orientation API's "portrait" already means both ways up.
-import { kestoChannel } from './kesto/kesto_native';
 import type { MethodChannel } from './method_channel';
 import { isNative } from './native';
 
@@ -85,6 +84,6 @@ export function nativeOrientation(channel: MethodChannel): OrientationService {
 }
 
 /** The companion plugin's lock in the Android shell, the Screen Orientation API in a browser. */
-export function makeOrientationService(): OrientationService {
-  return isNative() ? nativeOrientation(kestoChannel) : browserOrientation;
+export function makeOrientationService(kesto: MethodChannel): OrientationService {
+  return isNative() ? nativeOrientation(kesto) : browserOrientation;
 }

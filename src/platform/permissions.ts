@@ -1,5 +1,4 @@
 // Runtime permissions of the camera and the microphone.
-import { kestoChannel } from './kesto/kesto_native';
 import { isNative } from './native';
 import type { MethodChannel } from './method_channel';
 
@@ -92,6 +91,6 @@ export function nativePermissions(channel: MethodChannel): PermissionService {
 }
 
 /** The companion plugin's settings page in the Android shell, the browser's prompts otherwise. */
-export function makePermissionService(): PermissionService {
-  return isNative() ? nativePermissions(kestoChannel) : browserPermissions;
+export function makePermissionService(kesto: MethodChannel): PermissionService {
+  return isNative() ? nativePermissions(kesto) : browserPermissions;
 }

@@ -1,5 +1,5 @@
 import type { AppServices } from '../app_services';
-import { SharedPages } from '../common/shared_lists';
+import type { PlaybackOpener } from '../common/shared_lists';
 import { Chunk } from '../kit/chunk';
 import { lazyBuilder } from '../kit/lazy_view';
 import type { RouteDef } from '../kit/navigator';
@@ -14,10 +14,13 @@ import { splashPage } from '../pages/splash/splash_page';
 
 const playback = new Chunk(() => import('../pages/monitor_playback/monitor_playback_page'));
 
+/** The recordings list pushed as a page of its own: the grid's "历史回放", the viewer's "回看". */
+const openPlayback: PlaybackOpener = (services) => void playback.load().then((m) => m.openPlaybackPage(services));
+
 const tabs = {
   [BottomTabType.home]: lazyBuilder<AppServices>('home tab', () => import('../pages/home/home_page').then((m) => m.homeTabPage)),
   [BottomTabType.monitorScreen]: lazyBuilder<AppServices>('monitor grid tab', () =>
-    import('../pages/monitor_screen/monitor_screen_page').then((m) => m.monitorScreenTabPage),
+    import('../pages/monitor_screen/monitor_screen_page').then((m) => m.monitorScreenTabPage(openPlayback)),
   ),
   [BottomTabType.monitorPlayback]: lazyBuilder<AppServices>('recordings tab', () => playback.load().then((m) => m.playbackTabPage)),
   [BottomTabType.mine]: lazyBuilder<AppServices>('mine tab', () => import('../pages/mine/mine_page').then((m) => m.mineTabPage)),
@@ -28,7 +31,7 @@ const nextPages = [
   lazyPage('/chooseScene', () => import('../pages/choose_scene/choose_scene_page').then((m) => m.chooseScenePage)),
   lazyPage('/anchor', () => import('../pages/home/anchor/anchor_page').then((m) => m.anchorPage)),
   lazyPage('/connection', () => import('../pages/connecting/connecting_page').then((m) => m.connectionPage)),
-  lazyPage('/audience', () => import('../pages/home/audience/audience_page').then((m) => m.audiencePage)),
+  lazyPage('/audience', () => import('../pages/home/audience/audience_page').then((m) => m.audiencePage(openPlayback))),
 ];
 
 const laterPages = [
@@ -52,7 +55,6 @@ const pages: PageDef<AppServices, any>[] = [splashPage, mainPage(tabs), ...nextP
 /** The route table; every push of a name builds a fresh page (and controller). */
 export const AppPages = {
   routes(services: AppServices): RouteDef[] {
-    SharedPages.setPlaybackOpener(() => void playback.load().then((m) => m.openPlaybackPage(services)));
     return pages.map((p) => p.route(services));
   },
 

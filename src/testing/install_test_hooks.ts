@@ -2,7 +2,6 @@
 import type { AppServices } from '../app_services';
 import type { RouteDef } from '../kit/navigator';
 import { Get } from '../kit/controller';
-import { pressBackKey } from '../platform/app_lifecycle';
 import { MyToast } from '../utils/my_toast';
 import { cameraSessionRole } from '../common/camera_session';
 import { mainTabsRole } from '../common/main_tabs';
@@ -24,7 +23,7 @@ export function installTestHooks(services: AppServices): void {
   installRtcTestHook(services.rtc);
   installAudienceTestHook(services.documents);
   registerTestHook('get', Get);
-  registerTestHook('back', pressBackKey);
+  registerTestHook('back', () => services.lifecycle.pressBackKey());
   registerTestHook('toast', MyToast);
   registerTestHook('mainLogic', () => Get.findRole(mainTabsRole));
   registerTestHook('feedFlags', () => services.feedFlags);
@@ -38,5 +37,5 @@ export function installTestHooks(services: AppServices): void {
   });
   // The backend client with a session token the browser tests set themselves.
   const testSession = { token: '' };
-  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token, deviceId: browserDeviceId(services.prefs) }), session: testSession });
+  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token, deviceId: browserDeviceId(services.prefs), ads: services.ads }), session: testSession });
 }

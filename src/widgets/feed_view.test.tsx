@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render as renderBare } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedAdUtils } from '../ads_plugin/feed_ad_utils';
-import { GromoreAds } from '../ads_plugin/gromore_ads';
+import { FeedAdsContext } from '../ads_plugin/feed_ads';
+import { GromoreAdsService } from '../ads_plugin/gromore_ads';
 import { EdgeInsets } from '../brick/widget/decoration';
 import { Get } from '../kit/controller';
 import { BottomTabType } from '../common/bottom_tab_type';
@@ -14,11 +16,20 @@ import { PeloAdBuilder } from './pelo_ad_builder';
 import { afterFakeTime } from '../testing/still_pending';
 
 let fake: FakeAdPlatform;
+let ids: FeedAdUtils;
 let logged: string[];
 
 function install(script: AdScript = {}) {
   fake = new FakeAdPlatform(script);
-  GromoreAds.setPlatform(fake);
+  ids = new FeedAdUtils(new GromoreAdsService(fake));
+}
+
+/** Renders under the feed ads as the root view provides them. */
+function render(ui: ReactElement) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FeedAdsContext.Provider value={{ ids, channels: fake }}>{children}</FeedAdsContext.Provider>
+  );
+  return renderBare(ui, { wrapper });
 }
 
 /** Lets the load, the view creation and the stand-in's render report run. */
@@ -37,7 +48,6 @@ function feedFlags(showFeedView: boolean): FeedFlags {
 beforeEach(() => {
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
-  FeedAdUtils.feedAdIdList = [];
   install({ feedHeight: 250 });
 });
 
@@ -110,8 +120,15 @@ describe('FeedView', () => {
     unmount();
     await act(() => afterFakeTime(1000));
     expect(fake.calls('loadFeedAd')).toHaveLength(1);
-    expect(FeedAdUtils.feedAdIdList).toEqual([]);
+    expect(ids.feedAdIdList).toEqual([]);
     expect(fake.feedViews()).toEqual([]);
+  });
+
+  it('outside the feed ads the root view provides, shows nothing and loads nothing', async () => {
+    const { container } = renderBare(<FeedView width={345} sceneCode="24" />);
+    await settle();
+    expect(container.innerHTML).toBe('');
+    expect(fake.calls('loadFeedAd')).toEqual([]);
   });
 
   it('an event for a view that is gone changes nothing', async () => {

@@ -3,7 +3,7 @@
 // dismissed or ends; only a new FeedView shows a new ad.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { GromoreFeedCallback } from '../ads_plugin/callback/gromore_feed_callback';
-import { FeedAdUtils } from '../ads_plugin/feed_ad_utils';
+import { useFeedAds } from '../ads_plugin/feed_ads';
 import { GromoreFeedView } from '../ads_plugin/view/gromore_feed_view';
 import { AdScene } from '../ads_plugin/ad_scene';
 import { edgeInsetsCss, type EdgeInsets } from '../brick/widget/decoration';
@@ -37,10 +37,12 @@ export function FeedView(props: FeedViewProps) {
   const [feed, setFeed] = useState<LoadedFeed | null>(null);
   // One load per view, even when the view's effects run twice.
   const load = useRef<Promise<string | null> | null>(null);
+  const ads = useFeedAds();
 
   useEffect(() => {
+    if (!ads) return;
     let mounted = true;
-    load.current ??= FeedAdUtils.getFeedAdId(sceneCode, props.width).then((id) => {
+    load.current ??= ads.ids.getFeedAdId(sceneCode, props.width).then((id) => {
       console.log(`loadFeedAd ${String(id)}`);
       return id;
     });
@@ -70,7 +72,7 @@ export function FeedView(props: FeedViewProps) {
     [],
   );
 
-  if (!isLoaded || !feed) return null;
+  if (!isLoaded || !feed || !ads) return null;
   return (
     <div style={{ margin: edgeInsetsCss(props.margin) }}>
       <div
@@ -86,7 +88,7 @@ export function FeedView(props: FeedViewProps) {
           overflow: 'hidden',
         }}
       >
-        <GromoreFeedView creationParams={{ feedId: feed.feedId, requestId: feed.requestId, sceneCode }} callback={callback} />
+        <GromoreFeedView creationParams={{ feedId: feed.feedId, requestId: feed.requestId, sceneCode }} callback={callback} channels={ads.channels} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // after the view's id, registered as soon as the native side has created the view.
 import { useLayoutEffect, useRef } from 'react';
 import type { GromoreFeedCallback } from '../callback/gromore_feed_callback';
-import { GromoreChannelNames, gromoreChannels } from '../gromore_channels';
+import { GromoreChannelNames, type GromoreChannels } from '../gromore_channels';
 import { GromoreMethodChannelHandler } from '../gromore_method_channel_handler';
 import { FEED_VIEW_TYPE } from '../../platform/ads/gromore_ads_definitions';
 
@@ -14,9 +14,9 @@ export interface GromoreFeedCreationParams {
   sceneCode: string;
 }
 
-export function GromoreFeedView(props: { creationParams: GromoreFeedCreationParams; callback: GromoreFeedCallback }) {
+export function GromoreFeedView(props: { creationParams: GromoreFeedCreationParams; callback: GromoreFeedCallback; channels: GromoreChannels }) {
   const host = useRef<HTMLDivElement>(null);
-  const { creationParams, callback } = props;
+  const { creationParams, callback, channels } = props;
   const { feedId, requestId, sceneCode } = creationParams;
 
   useLayoutEffect(() => {
@@ -24,15 +24,15 @@ export function GromoreFeedView(props: { creationParams: GromoreFeedCreationPara
     if (!el) return;
     let view;
     try {
-      view = gromoreChannels().createPlatformView(FEED_VIEW_TYPE, { feedId, requestId, sceneCode }, el);
+      view = channels.createPlatformView(FEED_VIEW_TYPE, { feedId, requestId, sceneCode }, el);
     } catch (e) {
       // Nothing will render: the view keeps its initial size, as for an ad that never reports.
       console.log(`GromoreFeedView | create failed | ${String(e)}`);
       return;
     }
-    GromoreMethodChannelHandler.register(GromoreChannelNames.feedPrefix + view.viewId, callback);
+    GromoreMethodChannelHandler.register(GromoreChannelNames.feedPrefix + view.viewId, callback, channels);
     return () => view.dispose();
-  }, [feedId, requestId, sceneCode, callback]);
+  }, [feedId, requestId, sceneCode, callback, channels]);
 
   // The native view takes every touch in its area and claims no gestures, so scrolling around it still works.
   return <div ref={host} data-view-type={FEED_VIEW_TYPE} style={{ width: '100%', height: '100%' }} />;

@@ -1,5 +1,5 @@
 // The ad stand-in behind in-memory channels, for tests: script it, read its call log, close its ads.
-// Install it with GromoreAds.setPlatform(new FakeAdPlatform({ mode: 'demo' })).
+// Hand it to the ads: new GromoreAdsService(new FakeAdPlatform({ mode: 'demo' })), or fakeAds(script).
 import { GromoreChannelNames } from './gromore_channel_names';
 import type {
   EventChannel,

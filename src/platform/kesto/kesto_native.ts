@@ -51,5 +51,7 @@ export class KestoWebNative implements NativeEndpoint {
 
 const pageStart = typeof performance !== 'undefined' ? performance.now() : 0;
 
-export const kestoNative = new KestoWebNative(() => pageStart);
-export const kestoChannel = new LocalMethodChannel('kesto_app_plugin', kestoNative);
+/** The companion plugin's channel (made once, by the app's services). */
+export function makeKestoChannel(): LocalMethodChannel {
+  return new LocalMethodChannel('kesto_app_plugin', new KestoWebNative(() => pageStart));
+}

@@ -23,7 +23,7 @@ describe('the viewer route argument', () => {
 
 describe('the viewer\'s services', () => {
   it("the viewer's capture passes the failure on, so its tick can log it", async () => {
-    const deps = audienceDeps(fakeServices({ snapshot: { capture: () => Promise.reject(new Error('canvas tainted')) } }));
+    const deps = audienceDeps(fakeServices({ snapshot: { capture: () => Promise.reject(new Error('canvas tainted')) } }), () => {});
     await expect(deps.screenShot({ current: null })).rejects.toThrow('canvas tainted');
   });
 });

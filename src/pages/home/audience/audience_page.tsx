@@ -4,7 +4,7 @@ import { RecordBean } from '../../../db_manager/bean/record_bean';
 import { definePage } from '../../../kit/page';
 import { AudiencePage } from './audience_view';
 import { GromoreInterstitialCallback } from '../../../ads_plugin/callback/gromore_interstitial_callback';
-import { gridListRole, homeListRole, playbackListRole, SharedPages, type SharedListKey } from '../../../common/shared_lists';
+import { gridListRole, homeListRole, playbackListRole, type PlaybackOpener, type SharedListKey } from '../../../common/shared_lists';
 import { Settings } from '../../../config/settings';
 import { Get } from '../../../kit/controller';
 import { oneShotTimer, periodicTimer } from '../../../kit/timer';
@@ -23,7 +23,7 @@ function reloadList(key: SharedListKey): void {
   }
 }
 
-export function audienceDeps(services: AppServices): AudienceDeps {
+export function audienceDeps(services: AppServices, openPlayback: PlaybackOpener): AudienceDeps {
   const files = services.documents;
   return {
     nav: services.nav,
@@ -48,9 +48,7 @@ export function audienceDeps(services: AppServices): AudienceDeps {
     screenRecordDao: () => services.db.screenRecordDao,
     toast: (text) => MyToast.show(text),
     back: () => services.nav.back(),
-    openPlayback: () => {
-      if (!SharedPages.openPlayback()) void services.nav.push('/history');
-    },
+    openPlayback: () => openPlayback(services),
     reloadList,
     now: () => services.clock.now(),
     periodic: periodicTimer,
@@ -76,9 +74,12 @@ export function recordArgument(args: unknown): RecordBean {
   });
 }
 
-export const audiencePage = definePage({
-  name: '/audience',
-  args: recordArgument,
-  controller: (services: AppServices, record: RecordBean) => new AudienceLogic(record, audienceDeps(services)),
-  view: (logic) => <AudiencePage logic={logic} />,
-});
+/** The viewer's route; its "回看" pushes the recordings list with `openPlayback`. */
+export function audiencePage(openPlayback: PlaybackOpener) {
+  return definePage({
+    name: '/audience',
+    args: recordArgument,
+    controller: (services: AppServices, record: RecordBean) => new AudienceLogic(record, audienceDeps(services, openPlayback)),
+    view: (logic) => <AudiencePage logic={logic} />,
+  });
+}
