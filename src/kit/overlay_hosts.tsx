@@ -29,9 +29,9 @@ function topDialogParts(): { buttons: DOMRect[]; texts: DOMRect[] } {
 /** Draws the current toast over everything below it, but never over the buttons of the dialog on top. */
 export function ToastHost(props: { children: ReactNode }) {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
-  const dialogs = useSyncExternalStore(onNav, navVersion, navVersion);
+  const stackSize = useSyncExternalStore(onNav, navVersion, navVersion);
   const ref = useRef<HTMLDivElement>(null);
-  const key = toast ? `${toast.id}/${dialogs}` : '';
+  const key = toast ? `${toast.id}/${stackSize}` : '';
   const [placement, setPlacement] = useState<{ key: string; top: number | null } | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
