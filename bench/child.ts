@@ -18,6 +18,18 @@ export function compiled(name: string): string {
   return `${root}dist-server/bench/${name}.js`;
 }
 
+/** Asks a child for its current reading (one question at a time). */
+function askReading<T>(child: ChildProcess): Promise<T> {
+  return new Promise((resolveReading, reject) => {
+    const t = setTimeout(() => reject(new Error('no reading within 10 s')), 10_000);
+    child.once('message', (m) => {
+      clearTimeout(t);
+      resolveReading(m as T);
+    });
+    child.send({ q: 'reading' });
+  });
+}
+
 export interface ServiceChild {
   roomUrl: string;
   bareUrl: string;
@@ -47,15 +59,7 @@ export async function startServiceChild(setup: ChildSetup = {}): Promise<Service
     roomUrl: `${started.tls ? 'wss' : 'ws'}://127.0.0.1:${started.roomPort}/rtc`,
     bareUrl: `ws://127.0.0.1:${started.barePort}/`,
     pid: child.pid ?? 0,
-    reading: () =>
-      new Promise((resolveReading, reject) => {
-        const t = setTimeout(() => reject(new Error('no reading within 10 s')), 10_000);
-        child.once('message', (m) => {
-          clearTimeout(t);
-          resolveReading(m as ChildReading);
-        });
-        child.send({ q: 'reading' });
-      }),
+    reading: () => askReading<ChildReading>(child),
     stop: () => {
       // A profile is written on a normal exit only.
       child.kill(process.env.BENCH_PROFILE_DIR ? 'SIGINT' : 'SIGKILL');
@@ -120,15 +124,7 @@ export async function startAppChild(): Promise<AppChild> {
   return {
     port,
     pid: child.pid ?? 0,
-    reading: () =>
-      new Promise((resolveReading, reject) => {
-        const t = setTimeout(() => reject(new Error('no reading within 10 s')), 10_000);
-        child.once('message', (m) => {
-          clearTimeout(t);
-          resolveReading(m as AppChildReading);
-        });
-        child.send({ q: 'reading' });
-      }),
+    reading: () => askReading<AppChildReading>(child),
     // SIGINT: the service closes its storage process too.
     stop: () => child.kill('SIGINT'),
   };

@@ -208,12 +208,35 @@ function ratioLine(what: string, app: number[], trivial: number[], goal: number)
 function sampleLines(prefix: string, samples: Sample[]): string[] {
   const of = (pick: (s: Sample) => Timing, what: keyof Timing) => samples.map((s) => pick(s)[what]);
   return [
-    ratioLine(`${prefix}consent dialog, fresh profile,`, of((s) => s.consent, 'screen'), of((s) => s.trivialFresh, 'screen'), GOAL_RATIO),
-    ratioLine(`${prefix}main page, second start,`, of((s) => s.main, 'screen'), of((s) => s.trivialSecond, 'screen'), GOAL_RATIO),
-    ratioLine(`${prefix}first contentful paint, fresh profile,`, of((s) => s.consent, 'fcp'), of((s) => s.trivialFresh, 'fcp'), FCP_GOAL_RATIO),
-    ratioLine(`${prefix}first contentful paint, second start,`, of((s) => s.main, 'fcp'), of((s) => s.trivialSecond, 'fcp'), FCP_GOAL_RATIO),
+    ratioLine(
+      `${prefix}consent dialog, fresh profile,`,
+      of((s) => s.consent, 'screen'),
+      of((s) => s.trivialFresh, 'screen'),
+      GOAL_RATIO,
+    ),
+    ratioLine(
+      `${prefix}main page, second start,`,
+      of((s) => s.main, 'screen'),
+      of((s) => s.trivialSecond, 'screen'),
+      GOAL_RATIO,
+    ),
+    ratioLine(
+      `${prefix}first contentful paint, fresh profile,`,
+      of((s) => s.consent, 'fcp'),
+      of((s) => s.trivialFresh, 'fcp'),
+      FCP_GOAL_RATIO,
+    ),
+    ratioLine(
+      `${prefix}first contentful paint, second start,`,
+      of((s) => s.main, 'fcp'),
+      of((s) => s.trivialSecond, 'fcp'),
+      FCP_GOAL_RATIO,
+    ),
     `${prefix}tap on "开启监控" to the scene choice's frame, its code loaded: ` +
-      `${median(samples.map((s) => s.sceneChoice)).toFixed(0)} ms median (p90 ${percentile(samples.map((s) => s.sceneChoice), 90).toFixed(0)})`,
+      `${median(samples.map((s) => s.sceneChoice)).toFixed(0)} ms median (p90 ${percentile(
+        samples.map((s) => s.sceneChoice),
+        90,
+      ).toFixed(0)})`,
   ];
 }
 

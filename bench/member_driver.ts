@@ -36,7 +36,15 @@ function enterOne(url: string, i: number, now: number): Promise<WebSocket> {
       reject(e);
     });
     ws.once('open', () =>
-      ws.send(JSON.stringify({ t: 'enter', sdkAppId: BENCH_SDK_APP_ID, roomId: 100000 + Math.floor(i / 2), userId, userSig: signUserSigNode(keys, now, userId) })),
+      ws.send(
+        JSON.stringify({
+          t: 'enter',
+          sdkAppId: BENCH_SDK_APP_ID,
+          roomId: 100000 + Math.floor(i / 2),
+          userId,
+          userSig: signUserSigNode(keys, now, userId),
+        }),
+      ),
     );
     ws.once('message', (d) => {
       clearTimeout(t);

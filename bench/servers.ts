@@ -132,7 +132,15 @@ class RoundTrips {
         const ws = new WebSocket(url, { rejectUnauthorized: false, perMessageDeflate: false, localAddress: '127.0.8.1' });
         ws.once('error', reject);
         ws.once('open', () =>
-          ws.send(JSON.stringify({ t: 'enter', sdkAppId: BENCH_SDK_APP_ID, roomId: 4242, userId, userSig: signUserSigNode(keys, Math.floor(Date.now() / 1000), userId) } satisfies ClientMessage)),
+          ws.send(
+            JSON.stringify({
+              t: 'enter',
+              sdkAppId: BENCH_SDK_APP_ID,
+              roomId: 4242,
+              userId,
+              userSig: signUserSigNode(keys, Math.floor(Date.now() / 1000), userId),
+            } satisfies ClientMessage),
+          ),
         );
         ws.once('message', (d) => {
           const m = JSON.parse(String(d)) as ServerMessage;

@@ -12,7 +12,6 @@ import { attachRoomService, type RoomService, type RoomServiceOptions } from '..
 import { loadOrCreateTls } from '../server/tls.ts';
 import { BENCH_SDK_APP_ID, BENCH_SECRET_KEY } from './bench_keys.ts';
 
-
 export interface ChildSetup {
   /** Serve the room service over TLS with a self-signed certificate, as on a LAN. */
   tls?: boolean;

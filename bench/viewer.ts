@@ -93,10 +93,12 @@ export async function openViewer(viewer: Page, roomId: number, cameraId: string)
   await viewer.getByTestId('main-page').waitFor(WAIT);
   await viewer.waitForFunction(() => (window as unknown as AnyWindow).__app?.db !== undefined, undefined, WAIT);
   await viewer.evaluate(() => (window as unknown as AnyWindow).__app.db.open());
-  await viewer.evaluate(
-    (r) => void (window as unknown as AnyWindow).__app.nav.push('/audience', r),
-    { name: 'bench', roomId: String(roomId), remoteUserId: cameraId, updatetime: 1 },
-  );
+  await viewer.evaluate((r) => void (window as unknown as AnyWindow).__app.nav.push('/audience', r), {
+    name: 'bench',
+    roomId: String(roomId),
+    remoteUserId: cameraId,
+    updatetime: 1,
+  });
   await viewer.waitForFunction(
     () => {
       const v = document.querySelector('[data-testid="remote-video"] video') as HTMLVideoElement | null;

@@ -10,7 +10,8 @@ const mainShown = (page: Page) => page.getByTestId('main-page').waitFor({ timeou
 const app = <T>(page: Page, expr: string) => page.evaluate(expr) as Promise<T>;
 const token = (page: Page) => app<string>(page, 'window.__app.session.token()');
 const route = (page: Page) => app<string>(page, 'window.__app.nav.currentRoute');
-const push = (page: Page, name: string) => page.evaluate((n) => void (window as never as { __app: { nav: { push(n: string): void } } }).__app.nav.push(n), name);
+const push = (page: Page, name: string) =>
+  page.evaluate((n) => void (window as never as { __app: { nav: { push(n: string): void } } }).__app.nav.push(n), name);
 
 /** A tourist token once the start-up session is there. */
 async function started(page: Page): Promise<string> {
@@ -47,11 +48,18 @@ describe('account', () => {
     const login = requests().find((r) => r.path === '/login/fakeTouristLogin');
     expect(login?.headers.authorization ?? '').toBe('');
     await expect.poll(() => requests().some((r) => r.path === '/user/centerInfo' && r.headers.authorization === tourist)).toBe(true);
-    await expect.poll(() => app<{ nickname?: string } | null>(page, 'window.__app.session.userInfo()')).toMatchObject({ nickname: expect.stringMatching(/^游客/) });
+    await expect
+      .poll(() => app<{ nickname?: string } | null>(page, 'window.__app.session.userInfo()'))
+      .toMatchObject({ nickname: expect.stringMatching(/^游客/) });
     await page.getByRole('tab', { name: '我的' }).click();
     const rows = page.getByTestId('mine-rows');
     await rows.waitFor();
-    expect((await rows.innerText()).split('\n').map((s) => s.trim()).filter(Boolean)).toEqual(['用户协议', '隐私政策', '意见箱']);
+    expect(
+      (await rows.innerText())
+        .split('\n')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ).toEqual(['用户协议', '隐私政策', '意见箱']);
     await page.getByText('意见箱').click();
     await page.getByTestId('feedback-page').waitFor();
   });

@@ -67,10 +67,14 @@ describe('camera page', () => {
     await expect.poll(async () => (await anchor(page)).isEnterRoom, WAIT).toBe(true);
     expect(await page.getByRole('button', { name: '获取权限' }).count()).toBe(0);
     await page.getByTestId('anchor-clock').waitFor();
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid="anchor-camera-box"] video');
-      return v !== null && v.videoWidth > 0;
-    }, undefined, WAIT);
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="anchor-camera-box"] video');
+        return v !== null && v.videoWidth > 0;
+      },
+      undefined,
+      WAIT,
+    );
 
     const state = await anchor(page);
     const text = await readQr(page);
@@ -96,11 +100,22 @@ describe('camera page', () => {
     await page.getByTestId('anchor-layout-switch').click();
     await page.getByTestId('anchor-landscape').waitFor();
     await expect.poll(async () => (await anchor(page)).viewId).toBeGreaterThan(state.viewId);
-    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="anchor-landscape"] video')?.videoWidth ?? 0) > 0, undefined, WAIT);
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('[data-testid="anchor-landscape"] video')?.videoWidth ?? 0) > 0,
+      undefined,
+      WAIT,
+    );
     expect(await page.getByTestId('anchor-qr').getAttribute('data-qr-text')).toBe(text);
     // Turned sideways, the layout is sized by the height: legible labels, icons and tiles that fit.
     await page.setViewportSize({ width: 812, height: 375 });
-    await expect.poll(() => page.getByTestId('anchor-screen-off').locator('[data-text]').evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(10.34, 1);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('anchor-screen-off')
+          .locator('[data-text]')
+          .evaluate((e) => parseFloat(getComputedStyle(e).fontSize)),
+      )
+      .toBeCloseTo(10.34, 1);
     for (const name of ['翻转', '对焦', '闪光灯', '横竖屏切换']) {
       const icon = (await page.getByTestId('anchor-landscape').getByRole('button', { name }).locator('img').boundingBox())!;
       expect(icon.height).toBeCloseTo(34.48, 1);
@@ -137,10 +152,13 @@ describe('camera page', () => {
     const viewer = (await suite.open(start)).page;
     await viewer.waitForFunction(() => (window as unknown as { __app?: { rtc?: unknown } }).__app?.rtc !== undefined, undefined, WAIT);
     const viewerId = randomUUID();
-    await viewer.evaluate((o) => (window as unknown as { __app: { rtc: { start(o: object): Promise<number> } } }).__app.rtc.start({ role: 'viewer', ...o }), {
-      roomId: pairing.roomId,
-      userId: viewerId,
-    });
+    await viewer.evaluate(
+      (o) => (window as unknown as { __app: { rtc: { start(o: object): Promise<number> } } }).__app.rtc.start({ role: 'viewer', ...o }),
+      {
+        roomId: pairing.roomId,
+        userId: viewerId,
+      },
+    );
     const rtcHas = (name: string, args: unknown[]) =>
       viewer.waitForFunction(
         ([n, a]) =>
@@ -159,7 +177,9 @@ describe('camera page', () => {
       );
     const send = (word: string) =>
       viewer.evaluate(async (w) => {
-        const rtc = (window as unknown as { __app: { rtc: { TRTCCloud: { sharedInstance(): Promise<{ sendCustomCmdMsg(...a: unknown[]): boolean }> } } } }).__app.rtc;
+        const rtc = (
+          window as unknown as { __app: { rtc: { TRTCCloud: { sharedInstance(): Promise<{ sendCustomCmdMsg(...a: unknown[]): boolean }> } } } }
+        ).__app.rtc;
         return (await rtc.TRTCCloud.sharedInstance()).sendCustomCmdMsg(7, w, true, true);
       }, word);
 

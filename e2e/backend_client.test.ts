@@ -11,8 +11,7 @@ async function ready(page: Page) {
 
 const call = (page: Page, op: string) =>
   page.evaluate(async (name) => {
-    const b = (window as never as { __app: { backend: { api: Record<string, () => Promise<{ toJson(): object }>> } } }).__app
-      .backend;
+    const b = (window as never as { __app: { backend: { api: Record<string, () => Promise<{ toJson(): object }>> } } }).__app.backend;
     try {
       return { ok: (await b.api[name]()).toJson() as Record<string, unknown> };
     } catch (e) {

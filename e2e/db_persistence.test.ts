@@ -32,10 +32,13 @@ async function load(page: Page): Promise<void> {
 }
 
 function db<T>(page: Page, ...call: HookCall): Promise<T> {
-  return page.evaluate(([name, ...args]) => {
-    const hook = (window as unknown as { __app: { db: Record<string, (...a: unknown[]) => unknown> } }).__app.db;
-    return hook[name](...args);
-  }, call as [string, ...unknown[]]) as Promise<T>;
+  return page.evaluate(
+    ([name, ...args]) => {
+      const hook = (window as unknown as { __app: { db: Record<string, (...a: unknown[]) => unknown> } }).__app.db;
+      return hook[name](...args);
+    },
+    call as [string, ...unknown[]],
+  ) as Promise<T>;
 }
 
 /** The stored file as the origin-private file system holds it: its size and first 15 bytes. */

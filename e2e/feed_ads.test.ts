@@ -52,7 +52,7 @@ describe('feed ads', () => {
     expect(await page.locator('[data-view-type="gromore_ads_feed"]').count()).toBe(0);
     expect(await feedLoads(page)).toEqual([]);
 
-    await page.evaluate("(() => { window.__app.feedFlags().setShowFeedView(true); })()");
+    await page.evaluate('(() => { window.__app.feedFlags().setShowFeedView(true); })()');
     await dialog.getByTestId('feed-view').waitFor();
     // The home tab's feeds come back too; one load fills the shared id cache for all of them.
     expect((await feedLoads(page)).length).toBeGreaterThanOrEqual(1);

@@ -27,9 +27,16 @@ describe('pairing pages', () => {
       const v = document.querySelector('[data-testid="qr-scan-page"] video') as HTMLVideoElement | null;
       return !!v && v.readyState >= 2;
     });
-    for (const line of ['注：1.请使用另一部手机下载本应用作为【摄像头端】', '2.用作摄像头的手机点击首页【开启监控】', '3.用监控端扫描摄像头端的二维码', '点击此处为另一部手机下载此应用'])
+    for (const line of [
+      '注：1.请使用另一部手机下载本应用作为【摄像头端】',
+      '2.用作摄像头的手机点击首页【开启监控】',
+      '3.用监控端扫描摄像头端的二维码',
+      '点击此处为另一部手机下载此应用',
+    ])
       await page.getByText(line, { exact: true }).waitFor();
-    const stream = await page.evaluateHandle(() => (document.querySelector('[data-testid="qr-scan-page"] video') as HTMLVideoElement).srcObject as MediaStream);
+    const stream = await page.evaluateHandle(
+      () => (document.querySelector('[data-testid="qr-scan-page"] video') as HTMLVideoElement).srcObject as MediaStream,
+    );
     await page.evaluate('window.__app.back()');
     await page.getByText('未扫描到二维码').waitFor();
     expect(await page.getByTestId('qr-scan-page').count()).toBe(0);
@@ -37,7 +44,10 @@ describe('pairing pages', () => {
   });
 
   it('a QR code that is not a pairing text opens nothing and toasts', async () => {
-    const { page } = await suite.open({ ...accepted, args: [`--use-file-for-fake-video-capture=${qrCameraFile('"https://download.example.com/app/1"', 'not-pairing')}`] });
+    const { page } = await suite.open({
+      ...accepted,
+      args: [`--use-file-for-fake-video-capture=${qrCameraFile('"https://download.example.com/app/1"', 'not-pairing')}`],
+    });
     await home(page);
     await openScanner(page);
     await page.getByText('未扫描到二维码').waitFor({ timeout: 15000 });
@@ -46,7 +56,10 @@ describe('pairing pages', () => {
   });
 
   it('a pairing QR opens the connecting page, which shows no button before 3 s', async () => {
-    const { page } = await suite.open({ ...accepted, args: [`--use-file-for-fake-video-capture=${qrCameraFile('{"userId":"cam-e2e","roomId":4242}', 'pairing')}`] });
+    const { page } = await suite.open({
+      ...accepted,
+      args: [`--use-file-for-fake-video-capture=${qrCameraFile('{"userId":"cam-e2e","roomId":4242}', 'pairing')}`],
+    });
     await home(page);
     await openScanner(page);
     await page.getByTestId('connecting-page').waitFor({ timeout: 15000 });
@@ -74,7 +87,9 @@ describe('pairing pages', () => {
     await page.getByTestId('home-manual').click();
     for (const t of ['第一步', '第二步', '第三步', '第四步']) await page.getByText(t, { exact: true }).waitFor();
     // Steps 2, 3 and 4 stand 12 apart, also where the column is taller than the screen.
-    const cards = await page.getByTestId('manual-card').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    const cards = await page
+      .getByTestId('manual-card')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
     expect(cards).toHaveLength(4);
     expect(cards[2].top - cards[1].bottom).toBeCloseTo(12, 0);
     expect(cards[3].top - cards[2].bottom).toBeCloseTo(12, 0);

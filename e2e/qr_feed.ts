@@ -24,8 +24,7 @@ export function codePicture(size: number, dark: (x: number, y: number) => boolea
   const left = Math.floor((W - size * scale) / 2);
   const top = Math.floor((H - size * scale) / 2);
   for (let y = 0; y < size * scale; y++)
-    for (let x = 0; x < size * scale; x++)
-      if (dark(Math.floor(x / scale), Math.floor(y / scale))) gray[(top + y) * W + left + x] = DARK;
+    for (let x = 0; x < size * scale; x++) if (dark(Math.floor(x / scale), Math.floor(y / scale))) gray[(top + y) * W + left + x] = DARK;
   return gray;
 }
 
@@ -48,7 +47,11 @@ export interface Rgba {
  * A camera file of the QR code in a screenshot: each module of the code found in the picture is read
  * at its centre and drawn again, 4 pixels a module, in the middle of the camera picture.
  */
-export function qrCameraFileFromPicture(pic: Rgba, decode: (p: Rgba) => { data: string; version: number; location: QrCorners } | null, name = 'shot'): { path: string; text: string } {
+export function qrCameraFileFromPicture(
+  pic: Rgba,
+  decode: (p: Rgba) => { data: string; version: number; location: QrCorners } | null,
+  name = 'shot',
+): { path: string; text: string } {
   const found = decode(pic);
   if (!found) throw new Error('no QR code in the picture');
   const size = 17 + 4 * found.version;

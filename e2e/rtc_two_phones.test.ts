@@ -73,9 +73,7 @@ async function load(page: Page): Promise<void> {
 async function waitForEvent(page: Page, name: string, args: unknown[]): Promise<void> {
   await page.waitForFunction(
     ([n, a]) =>
-      (window as unknown as W).__app.rtc.events.some(
-        (e) => e.name === n && (a as unknown[]).every((v, i) => v === null || e.args[i] === v),
-      ),
+      (window as unknown as W).__app.rtc.events.some((e) => e.name === n && (a as unknown[]).every((v, i) => v === null || e.args[i] === v)),
     [name, args] as const,
     WAIT,
   );
@@ -129,10 +127,10 @@ afterAll(async () => {
 
 describe('two phones in one RTC room', () => {
   it('the viewer shows the camera picture', async () => {
-    const localView = await camera.page.evaluate(
-      (o) => (window as unknown as W).__app.rtc.start({ role: 'camera', ...o }),
-      { roomId, userId: cameraId },
-    );
+    const localView = await camera.page.evaluate((o) => (window as unknown as W).__app.rtc.start({ role: 'camera', ...o }), {
+      roomId,
+      userId: cameraId,
+    });
     await waitForEvent(camera.page, 'onEnterRoom', [null]);
     const [[entered]] = await events(camera.page, 'onEnterRoom');
     expect(entered).toBeGreaterThan(0);

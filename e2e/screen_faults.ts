@@ -45,7 +45,12 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
   const vh = window.innerHeight;
   const EPS = 1;
   const r2 = (r: Rect) => `[${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.right - r.left)}x${Math.round(r.bottom - r.top)}]`;
-  const cut = (a: Rect, b: Rect): Rect => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+  const cut = (a: Rect, b: Rect): Rect => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
   const empty = (r: Rect) => r.right - r.left <= 0.5 || r.bottom - r.top <= 0.5;
   const box = (e: Element): Rect => {
     const r = e.getBoundingClientRect();
@@ -88,7 +93,12 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
     const parts = m[1].split(/[ ,/]+/).filter(Boolean);
     return parts.length > 3 ? parseFloat(parts[3]) : 1;
   };
-  const picture = (e: Element) => e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement || e instanceof HTMLIFrameElement || e instanceof SVGSVGElement;
+  const picture = (e: Element) =>
+    e instanceof HTMLImageElement ||
+    e instanceof HTMLVideoElement ||
+    e instanceof HTMLCanvasElement ||
+    e instanceof HTMLIFrameElement ||
+    e instanceof SVGSVGElement;
   /** Whether the element hides what lies beneath it where it is painted. */
   const opaque = (e: Element) => {
     const s = getComputedStyle(e);
@@ -150,7 +160,8 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
       const b = lines[j];
       if (a.node === b.node) continue;
       const both = cut(a.shown, b.shown);
-      if (both.right - both.left > 2 && both.bottom - both.top > 2) faults.push(`texts ${textOf(a)} ${r2(a.shown)} and ${textOf(b)} ${r2(b.shown)} overlap`);
+      if (both.right - both.left > 2 && both.bottom - both.top > 2)
+        faults.push(`texts ${textOf(a)} ${r2(a.shown)} and ${textOf(b)} ${r2(b.shown)} overlap`);
     }
   }
 
@@ -231,7 +242,9 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
       const step = sharpestStep(img, cut(s, box(img)));
       if (step > 40) {
         crossed.add(l.el);
-        faults.push(`text ${textOf(l)} ${r2(s)} is drawn across the lines of picture ${img.getAttribute('src')?.split('/').pop()} (step ${Math.round(step)})`);
+        faults.push(
+          `text ${textOf(l)} ${r2(s)} is drawn across the lines of picture ${img.getAttribute('src')?.split('/').pop()} (step ${Math.round(step)})`,
+        );
       }
     }
   }
@@ -254,7 +267,8 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
         break;
       }
     }
-    if (!inList && (r.left < -EPS || r.top < -EPS || r.right > vw + EPS || r.bottom > vh + EPS)) faults.push(`control ${describe(c)} ${r2(r)} lies outside the ${vw}x${vh} screen`);
+    if (!inList && (r.left < -EPS || r.top < -EPS || r.right > vw + EPS || r.bottom > vh + EPS))
+      faults.push(`control ${describe(c)} ${r2(r)} lies outside the ${vw}x${vh} screen`);
     if (!nameOf(c) && !c.matches('input, textarea, select')) faults.push(`control ${describe(c)} ${r2(r)} has no name`);
     if (c.matches('[data-tap]:not([role])')) faults.push(`control ${describe(c)} ${r2(r)} is not a button to a screen reader`);
   }
@@ -288,7 +302,8 @@ function inspectScreen(o: Required<ScreenCheckOptions>): string[] {
       if (label && (label.contains(c) || [...((c as HTMLInputElement).labels ?? [])].includes(label))) continue;
       missed.push(side);
     }
-    if (missed.length) faults.push(`control ${describe(c)} ${r2(r)} takes no tap at its ${missed.join(', ')} edge of a ${o.minTouchPx} x ${o.minTouchPx} area`);
+    if (missed.length)
+      faults.push(`control ${describe(c)} ${r2(r)} takes no tap at its ${missed.join(', ')} edge of a ${o.minTouchPx} x ${o.minTouchPx} area`);
   }
   return faults;
 }

@@ -15,7 +15,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as never as { __app: { nav: { push(n: string, a?: unknown): unknown } } }).__app.nav.push(n as string, a), [name, args] as const);
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void (window as never as { __app: { nav: { push(n: string, a?: unknown): unknown } } }).__app.nav.push(n as string, a), [
+    name,
+    args,
+  ] as const);
 const back = (page: Page) => page.evaluate('window.__app.back()');
 const topRoute = (page: Page) => page.evaluate('window.__app.nav.entries().at(-1).name') as Promise<string>;
 
@@ -128,7 +132,8 @@ describe.each([
 
   it('a toast shown over a confirm dialog leaves its buttons clear', async () => {
     await page.evaluate(() => {
-      const app = (window as never as { __app: { dialogs: { showConfirmDialog(t: string, f: () => void): void }; toast: { show(t: string): void } } }).__app;
+      const app = (window as never as { __app: { dialogs: { showConfirmDialog(t: string, f: () => void): void }; toast: { show(t: string): void } } })
+        .__app;
       app.dialogs.showConfirmDialog('确定要退出登录吗？', () => {});
       app.toast.show('请输入反馈的问题或建议');
     });
@@ -156,7 +161,10 @@ describe('the camera and viewer pages turned, at 812 x 375', () => {
   let camera: Phone;
 
   beforeAll(async () => {
-    [phone, camera] = await Promise.all([openApp(server, { viewport: { width: 812, height: 375 }, consent: true }), openApp(server, { consent: true })]);
+    [phone, camera] = await Promise.all([
+      openApp(server, { viewport: { width: 812, height: 375 }, consent: true }),
+      openApp(server, { consent: true }),
+    ]);
     page = phone.page;
     await Promise.all([shows(page, 'main-page'), shows(camera.page, 'main-page')]);
   });
@@ -179,7 +187,11 @@ describe('the camera and viewer pages turned, at 812 x 375', () => {
     const { roomId, userId } = await startCamera(camera.page);
     await push(page, '/audience', { name: '客厅', roomId: String(roomId), remoteUserId: userId });
     await shows(page, 'audience-page');
-    await page.waitForFunction((id) => (window as never as { __app: { audience: { state(): { remoteUserId: string } | null } } }).__app.audience.state()?.remoteUserId === id, userId, { timeout: 20000 });
+    await page.waitForFunction(
+      (id) => (window as never as { __app: { audience: { state(): { remoteUserId: string } | null } } }).__app.audience.state()?.remoteUserId === id,
+      userId,
+      { timeout: 20000 },
+    );
     await page.getByRole('button', { name: '全屏' }).click();
     await page.getByRole('button', { name: '竖屏' }).waitFor();
     expect(await screenFaults(page)).toEqual([]);

@@ -62,11 +62,10 @@ describe('start-up', () => {
     await page.getByTestId('app-exited').waitFor();
   });
 
-  it('every tab tap shows an interstitial with that tab\'s scene code, also on the selected tab', async () => {
+  it("every tab tap shows an interstitial with that tab's scene code, also on the selected tab", async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);
-    const scenes = () =>
-      page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
+    const scenes = () => page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
     // The start-up chain's first interstitial comes on its own; the taps' ones follow it.
     await expect.poll(async () => (await scenes()).includes('3')).toBe(true);
     const before = (await scenes()).length;

@@ -11,8 +11,7 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const interstitialScenes = (page: Page) =>
-  page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
+const interstitialScenes = (page: Page) => page.evaluate("window.__app.ads.calls('loadInterstitialAd').map((a) => a.sceneCode)") as Promise<string[]>;
 const guide = (page: Page) => page.getByRole('dialog', { name: '新人免费用' });
 
 describe('start-up popup chain', () => {

@@ -77,7 +77,14 @@ describe('UIText', () => {
   it('with shrinkWrap the box is as small as its content', async () => {
     await show(
       el(UIColumn, { crossAxisAlignment: 'start' }, [
-        el(UIText, { key: 1, testId: 'text', text: 'ab', fontSize: 14, color: 0xffff0000, startDrawable: el('i', { style: { display: 'block', width: 10, height: 10 } }) }),
+        el(UIText, {
+          key: 1,
+          testId: 'text',
+          text: 'ab',
+          fontSize: 14,
+          color: 0xffff0000,
+          startDrawable: el('i', { style: { display: 'block', width: 10, height: 10 } }),
+        }),
       ]),
     );
     expect((await box('text')).width).toBeLessThan(60);
@@ -98,12 +105,9 @@ describe('hit testing', () => {
   });
 
   it('a stack of placed children only takes the room it is given; one with a child in the flow takes its size', async () => {
-    const dot = (id: string) => el(Positioned, { key: id, right: 0, bottom: 0, child: el(UIContainer, { testId: id, width: 10, height: 10, color: 0xffff0000 }) });
-    await show(
-      el(UIContainer, { width: 200, height: 100 }, [
-        el(UIStack, { key: 1, testId: 'placed' }, [dot('corner')]),
-      ]),
-    );
+    const dot = (id: string) =>
+      el(Positioned, { key: id, right: 0, bottom: 0, child: el(UIContainer, { testId: id, width: 10, height: 10, color: 0xffff0000 }) });
+    await show(el(UIContainer, { width: 200, height: 100 }, [el(UIStack, { key: 1, testId: 'placed' }, [dot('corner')])]));
     const placed = await box('placed');
     expect([placed.width, placed.height]).toEqual([200, 100]);
     const corner = await box('corner');
@@ -167,7 +171,10 @@ describe('sizing', () => {
 
   it('a bundled picture loads at the given size', async () => {
     await show(el(UIImage, { testId: 'img', path: 'assets/images/common/icon_qq.png', width: 84, height: 84 }));
-    const loaded = await page.getByTestId('img').locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+    const loaded = await page
+      .getByTestId('img')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
     expect(loaded).toBeGreaterThan(0);
     expect((await box('img')).width).toBe(84);
   });

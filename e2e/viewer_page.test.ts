@@ -98,7 +98,11 @@ async function startCamera(page: Page): Promise<string> {
   await page.getByTestId('anchor-guide-close').click({ timeout: WAIT.timeout });
   await until('the camera in its room', cameraState, (s) => s.isEnterRoom);
   await page.getByTestId('anchor-qr-tile').waitFor();
-  const text = await until('a readable QR code', () => readQr(page), (t) => t !== null);
+  const text = await until(
+    'a readable QR code',
+    () => readQr(page),
+    (t) => t !== null,
+  );
   return text!;
 }
 
@@ -116,13 +120,10 @@ beforeAll(async () => {
   const pairing = await startCamera(camera.page);
   ({ userId: cameraId, roomId } = JSON.parse(pairing) as { userId: string; roomId: number });
   // The camera as the connecting page would have stored it from the pairing code.
-  await viewer.page.evaluate(
-    async (text) => {
-      const { userId, roomId } = JSON.parse(text) as { userId: string; roomId: number };
-      await (window as unknown as AppWindow).__app.db.insertRecord({ name: '客厅', roomId: String(roomId), remoteUserId: userId, updatetime: 1 });
-    },
-    pairing,
-  );
+  await viewer.page.evaluate(async (text) => {
+    const { userId, roomId } = JSON.parse(text) as { userId: string; roomId: number };
+    await (window as unknown as AppWindow).__app.db.insertRecord({ name: '客厅', roomId: String(roomId), remoteUserId: userId, updatetime: 1 });
+  }, pairing);
   const [row] = await records(viewer.page);
   recordId = row.id;
   await viewer.page.evaluate((r) => void (window as unknown as AppWindow).__app.nav.push('/audience', r), row);
@@ -134,7 +135,7 @@ afterAll(async () => {
 });
 
 describe('viewer page with a camera in the room', () => {
-  it('shows the camera\'s live picture with the clock', async () => {
+  it("shows the camera's live picture with the clock", async () => {
     await viewer.page.getByText('监控端').waitFor();
     const video = viewer.page.getByTestId('remote-video').locator('video');
     await video.waitFor({ timeout: WAIT.timeout });
@@ -177,12 +178,16 @@ describe('viewer page with a camera in the room', () => {
   it('"全屏" fits the whole picture into the screen either way up, every control inside the screen and its bar', async () => {
     const { page } = viewer;
     const inside = (inner: { x: number; y: number; width: number; height: number }, outer: { x: number; y: number; width: number; height: number }) =>
-      inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+      inner.x >= outer.x - 0.5 &&
+      inner.y >= outer.y - 0.5 &&
+      inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+      inner.y + inner.height <= outer.y + outer.height + 0.5;
     const check = async (width: number, height: number) => {
       const screen = { x: 0, y: 0, width, height };
       const bar = (await page.getByTestId('control-bar').boundingBox())!;
       expect(inside(bar, screen)).toBe(true);
-      for (const name of ['闪光灯', '翻转', '摄像头麦克风', '全屏']) expect(inside((await page.getByTestId(`bar-${name}`).boundingBox())!, bar)).toBe(true);
+      for (const name of ['闪光灯', '翻转', '摄像头麦克风', '全屏'])
+        expect(inside((await page.getByTestId(`bar-${name}`).boundingBox())!, bar)).toBe(true);
       expect(inside((await page.getByTestId('landscape-back').boundingBox())!, screen)).toBe(true);
       const video = page.getByTestId('remote-video').locator('video');
       expect(inside((await video.boundingBox())!, screen)).toBe(true);
@@ -208,13 +213,13 @@ describe('viewer page with a camera in the room', () => {
     await page.getByText('麦克风开', { exact: true }).waitFor({ timeout: WAIT.timeout });
     const viewerId = (await viewerState())!.userId;
     const heard = () => camera.page.evaluate((id) => (window as unknown as AppWindow).__app.rtc.stats(id), viewerId);
-    const first = await until('the viewer\'s sound at the camera', heard, (s) => s.audioPacketsReceived > 0);
+    const first = await until("the viewer's sound at the camera", heard, (s) => s.audioPacketsReceived > 0);
     await until('more of it', heard, (s) => s.audioPacketsReceived > first.audioPacketsReceived);
     await page.getByText('麦克风开', { exact: true }).click();
     await page.getByText('麦克风关', { exact: true }).waitFor();
   });
 
-  it('keeps the camera\'s thumbnail fresh: a picture file and a newer updatetime on its row', async () => {
+  it("keeps the camera's thumbnail fresh: a picture file and a newer updatetime on its row", async () => {
     const before = (await records(viewer.page)).find((r) => r.id === recordId)!;
     const row = await until(
       'a snapshot on the row',
@@ -249,8 +254,14 @@ describe('viewer page with a camera in the room', () => {
     const green = await page.evaluate((p) => (window as unknown as AppWindow).__app.audience.greenShare(p, 1), rec.videoPath!);
     expect(green).toBeGreaterThan(0.2);
     // Written to the cache as it was recorded, copied, and the cache file gone.
-    await until('the cache file to go', () => page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('cache')), (n) => n.length === 0);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('documents'))).toContain(rec.videoPath!.slice('/documents/'.length));
+    await until(
+      'the cache file to go',
+      () => page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('cache')),
+      (n) => n.length === 0,
+    );
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__app.audience.storedNames('documents'))).toContain(
+      rec.videoPath!.slice('/documents/'.length),
+    );
   });
 
   it('the camera leaving shows "摄像头已离线" and the controls refuse', async () => {
@@ -272,7 +283,11 @@ describe('viewer page with a camera in the room', () => {
         userId: randomUUID(),
       });
       await viewer.page.getByText('房间号不正确').waitFor({ timeout: WAIT.timeout });
-      await until('the viewer page to close', () => viewer.page.evaluate(() => (window as unknown as AppWindow).__app.nav.currentRoute), (r) => r !== '/audience');
+      await until(
+        'the viewer page to close',
+        () => viewer.page.evaluate(() => (window as unknown as AppWindow).__app.nav.currentRoute),
+        (r) => r !== '/audience',
+      );
     } finally {
       await third.close();
     }

@@ -5,7 +5,8 @@ import { appSuite } from './harness';
 const suite = appSuite();
 
 const mainShown = (page: Page) => page.getByTestId('main-page').waitFor({ timeout: 15000 });
-const push = (page: Page, args: object) => page.evaluate((a) => void (window as never as { __app: { nav: { push(n: string, a: object): void } } }).__app.nav.push('/webView', a), args);
+const push = (page: Page, args: object) =>
+  page.evaluate((a) => void (window as never as { __app: { nav: { push(n: string, a: object): void } } }).__app.nav.push('/webView', a), args);
 
 const cors = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'x-frame-options, content-security-policy' };
 

@@ -22,9 +22,12 @@ interface AnchorState {
   userId: string;
 }
 /** Evaluates `expr` in the page with `h` the app's test hooks. */
-const app = <T,>(page: Page, expr: string) => page.evaluate(`(() => { const h = window.__app; return ${expr}; })()`) as Promise<T>;
+const app = <T>(page: Page, expr: string) => page.evaluate(`(() => { const h = window.__app; return ${expr}; })()`) as Promise<T>;
 const anchorState = (page: Page) =>
-  app<AnchorState | null>(page, '(() => { const a = h.anchorLogic(); return a && { isEnterRoom: a.isEnterRoom, isTorchOn: a.isTorchOn, roomId: a.roomId, userId: a.userId }; })()');
+  app<AnchorState | null>(
+    page,
+    '(() => { const a = h.anchorLogic(); return a && { isEnterRoom: a.isEnterRoom, isTorchOn: a.isTorchOn, roomId: a.roomId, userId: a.userId }; })()',
+  );
 const viewerTorch = (page: Page) => app<boolean | null>(page, 'h.audience.state()?.isTorchOn ?? null');
 const routeNames = (page: Page) => app<string[]>(page, 'h.nav.entries().map((e) => e.name)');
 
@@ -74,7 +77,11 @@ describe('the whole road', () => {
     await cam.getByTestId('anchor-page').waitFor();
     const guide = cam.getByTestId('anchor-guide-close');
     await guide.click({ timeout: 10000 }).catch(() => undefined);
-    const anchor = await until('the camera in its room', () => anchorState(cam), (a) => a?.isEnterRoom === true);
+    const anchor = await until(
+      'the camera in its room',
+      () => anchorState(cam),
+      (a) => a?.isEnterRoom === true,
+    );
     const pairing = JSON.stringify({ userId: anchor!.userId, roomId: anchor!.roomId });
 
     const shot = await cam.getByTestId('anchor-qr-tile').screenshot();
@@ -97,7 +104,11 @@ describe('the whole road', () => {
 
     // A command and its echo.
     await v.getByTestId('bar-闪光灯').click();
-    await until('the torch echo', () => viewerTorch(v), (t) => t === true);
+    await until(
+      'the torch echo',
+      () => viewerTorch(v),
+      (t) => t === true,
+    );
     expect((await anchorState(cam))?.isTorchOn).toBe(true);
 
     // A short recording, then the recordings list over the viewer page, and the player.
@@ -115,13 +126,21 @@ describe('the whole road', () => {
     await v.locator('[data-testid="video-player-page"] [data-testid="video-area"][data-ready="true"]').waitFor(WAIT);
     const position = () => v.getByTestId('position').textContent();
     expect(await v.getByTestId('duration').textContent()).toMatch(/^00:0[1-9]$/);
-    await until('the recording to play', async () => v.locator('[data-testid="video-player-page"] video').evaluate((e: HTMLVideoElement) => e.currentTime), (t) => t > 0.3);
+    await until(
+      'the recording to play',
+      async () => v.locator('[data-testid="video-player-page"] video').evaluate((e: HTMLVideoElement) => e.currentTime),
+      (t) => t > 0.3,
+    );
     expect(await position()).toMatch(/^00:0\d$/);
 
     // Back to the home page: the camera under its name, with a thumbnail; "重新连接" opens it again.
     for (let i = 0; i < 3; i++) await app(v, 'h.back()');
     await v.getByTestId('main-page').waitFor();
-    await until('the home page on top', () => routeNames(v), (n) => n.join() === '/main');
+    await until(
+      'the home page on top',
+      () => routeNames(v),
+      (n) => n.join() === '/main',
+    );
     const camRow = v.getByTestId('camera-row');
     await camRow.first().waitFor(WAIT);
     expect(await camRow.count()).toBe(1);
@@ -131,12 +150,20 @@ describe('the whole road', () => {
     await v.getByTestId('audience-page').waitFor(WAIT);
     await liveFrames(v);
     await app(v, 'h.back()');
-    await until('the home page on top', () => routeNames(v), (n) => n.join() === '/main');
+    await until(
+      'the home page on top',
+      () => routeNames(v),
+      (n) => n.join() === '/main',
+    );
 
     // The grid shows it in its first cell; the recordings tab lists the recording.
     await v.getByRole('tab', { name: '监控大屏' }).click();
     const firstCell = v.getByTestId('grid-cell').first();
-    await until('the camera in the first cell', () => firstCell.getAttribute('data-kind'), (k) => k === 'camera');
+    await until(
+      'the camera in the first cell',
+      () => firstCell.getAttribute('data-kind'),
+      (k) => k === 'camera',
+    );
     expect(await firstCell.getByTestId('cell-label').textContent()).toBe('客厅');
     expect(await v.getByTestId('grid-indicator').textContent()).toBe('1/2');
     await v.getByRole('tab', { name: '监控回放' }).click();

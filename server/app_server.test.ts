@@ -126,7 +126,9 @@ describe('connections per address', () => {
     ['tls', 'tls'],
     ['plain', 'tcp'],
   ])('in %s mode one address holds only its share, others are not held back', async (mode, kind) => {
-    const app = await start(mode, { http: { ...FAST, maxConnectionsPerAddress: 3, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000, handshakeTimeoutMs: 60_000 } });
+    const app = await start(mode, {
+      http: { ...FAST, maxConnectionsPerAddress: 3, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000, handshakeTimeoutMs: 60_000 },
+    });
     const held = await Promise.all([1, 2, 3].map(() => open(app.port, kind)));
     const refused = netConnect({ port: app.port, host: '127.0.0.1' });
     sockets.push(refused);

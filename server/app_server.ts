@@ -111,7 +111,10 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
   if (opts.tls) {
     plain = createHttpServer(httpOptions);
     const known = certificateHosts(opts.tls.cert);
-    plain.on('request', redirectToHttps(known, redirectFallback(opts.host, known), () => port));
+    plain.on(
+      'request',
+      redirectToHttps(known, redirectFallback(opts.host, known), () => port),
+    );
     // Both are handed their connections by the front and never listen themselves.
     enforceLimits(server, true);
     enforceLimits(plain, true);

@@ -14,9 +14,7 @@ if (!Number.isSafeInteger(s.sdkAppId) || s.sdkAppId <= 0) {
 }
 // Phones only open the camera on a secure page, so anything beyond loopback is served over HTTPS.
 const useTls = !isLoopbackHost(s.host) || Boolean(s.tlsCertFile || s.tlsKeyFile);
-const tls = useTls
-  ? loadOrCreateTls({ certFile: s.tlsCertFile, keyFile: s.tlsKeyFile, dir: resolve(s.tlsDir), hosts: [s.host] })
-  : undefined;
+const tls = useTls ? loadOrCreateTls({ certFile: s.tlsCertFile, keyFile: s.tlsKeyFile, dir: resolve(s.tlsDir), hosts: [s.host] }) : undefined;
 const app = await startAppServer({
   port: s.port,
   host: s.host,

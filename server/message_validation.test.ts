@@ -62,7 +62,10 @@ describe('parseClientMessage', () => {
   });
 
   it('refuses a relayed signal with fields of its own, since its data is passed on as written', () => {
-    expect(parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }))).toEqual({ ok: false, reason: 'signal data has unknown fields' });
+    expect(parseClientMessage(signal({ kind: 'offer', sdp: 'v=0', injected: '<script>' }))).toEqual({
+      ok: false,
+      reason: 'signal data has unknown fields',
+    });
     expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c', sdpMid: null, extra: 1 }))).toMatchObject({ ok: false });
     expect(parseClientMessage(signal({ kind: 'candidate', candidate: 'c' }))).toMatchObject({ ok: true });
   });

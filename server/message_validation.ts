@@ -13,12 +13,10 @@ import {
 
 export type Parsed = { ok: true; msg: ClientMessage } | { ok: false; reason: string };
 
-
 type Obj = Record<string, unknown>;
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isInt = (v: unknown, min: number, max: number): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+const isInt = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 const isUserId = (v: unknown): v is string => typeof v === 'string' && USER_ID.test(v);
 
 const keyCount = (o: Obj) => Object.keys(o).length;

@@ -2,13 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
-import {
-  CloseCode,
-  LeaveReason,
-  MAX_FRAME_BYTES,
-  ROOM_SERVICE_PATH,
-  type ServerMessage,
-} from '../src/platform/rtc/protocol.ts';
+import { CloseCode, LeaveReason, MAX_FRAME_BYTES, ROOM_SERVICE_PATH, type ServerMessage } from '../src/platform/rtc/protocol.ts';
 import { addressKey } from './address_key.ts';
 import { TokenBucket, type RateLimit } from './rate_limit.ts';
 import type { RefusalLog } from './refusal_log.ts';

@@ -111,11 +111,7 @@ export class RoomEntry implements RoomLeaver {
   }
 
   private refuse(conn: Conn, msg: EnterMessage, code: number, reason: string): void {
-    this.deps.refusals.refuse(
-      conn.addr,
-      `refuse room=${msg.roomId} user=${msg.userId} addr=${conn.addr} code=${code} (${reason})`,
-      Date.now(),
-    );
+    this.deps.refusals.refuse(conn.addr, `refuse room=${msg.roomId} user=${msg.userId} addr=${conn.addr} code=${code} (${reason})`, Date.now());
     this.deps.link.send(conn, { t: 'entered', result: code, reason });
   }
 }

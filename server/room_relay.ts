@@ -1,11 +1,5 @@
 import type { RawData } from 'ws';
-import {
-  CloseCode,
-  LeaveReason,
-  ServiceErrorCode,
-  type ClientMessage,
-  type ServerMessage,
-} from '../src/platform/rtc/protocol.ts';
+import { CloseCode, LeaveReason, ServiceErrorCode, type ClientMessage, type ServerMessage } from '../src/platform/rtc/protocol.ts';
 import { parseCanonicalCmd, parseCanonicalSignal, parseClientMessage } from './message_validation.ts';
 import type { Conn, ConnectionLink, RoomLeaver } from './room_conn.ts';
 import type { EnterMessage } from './room_entry.ts';
@@ -93,9 +87,7 @@ export class RoomRelay {
     const head = conn.signalHead;
     this.link.sendRaw(
       target.conn,
-      typeof data === 'string'
-        ? `${head.toString('latin1')}${data}}`
-        : Buffer.concat([head, data, CLOSE_BRACE], head.length + data.length + 1),
+      typeof data === 'string' ? `${head.toString('latin1')}${data}}` : Buffer.concat([head, data, CLOSE_BRACE], head.length + data.length + 1),
     );
   }
 

@@ -45,7 +45,15 @@ it('starts compiled under plain Node, reads the env files itself, admits a signa
   const ws = new WebSocket(`ws://127.0.0.1:${port}${ROOM_SERVICE_PATH}`);
   const answer = await new Promise<string>((resolveMsg, reject) => {
     ws.once('open', () =>
-      ws.send(JSON.stringify({ t: 'enter', sdkAppId: keys.sdkAppId, roomId: 1, userId: 'u1', userSig: signUserSigNode(keys, Math.floor(Date.now() / 1000), 'u1') })),
+      ws.send(
+        JSON.stringify({
+          t: 'enter',
+          sdkAppId: keys.sdkAppId,
+          roomId: 1,
+          userId: 'u1',
+          userSig: signUserSigNode(keys, Math.floor(Date.now() / 1000), 'u1'),
+        }),
+      ),
     );
     ws.once('message', (d) => resolveMsg(String(d)));
     ws.once('error', reject);

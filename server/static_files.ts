@@ -47,7 +47,11 @@ export function staticHandler(root: string) {
       return;
     }
     // Dotfiles (.env, .git, editor leftovers) are never part of the built app.
-    if (relative(base, candidate).split(sep).some((part) => part.startsWith('.'))) {
+    if (
+      relative(base, candidate)
+        .split(sep)
+        .some((part) => part.startsWith('.'))
+    ) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }

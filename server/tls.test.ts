@@ -31,7 +31,14 @@ describe('loadOrCreateTls', () => {
   it('makes a self-signed certificate naming every address of the machine once and keeps it with a private key file', () => {
     expect(first.selfSigned).toBe(true);
     const cert = new X509Certificate(first.cert);
-    for (const name of ['IP Address:127.0.0.1', 'IP Address:192.0.2.7', 'IP Address:0:0:0:0:0:0:0:1', 'IP Address:2001:DB8:0:0:0:0:0:5', 'IP Address:FE80:0:0:0:0:0:0:9', 'DNS:monitor.lan']) {
+    for (const name of [
+      'IP Address:127.0.0.1',
+      'IP Address:192.0.2.7',
+      'IP Address:0:0:0:0:0:0:0:1',
+      'IP Address:2001:DB8:0:0:0:0:0:5',
+      'IP Address:FE80:0:0:0:0:0:0:9',
+      'DNS:monitor.lan',
+    ]) {
       expect(cert.subjectAltName).toContain(name);
     }
     expect(cert.checkPrivateKey(createPrivateKey(first.key))).toBe(true);

@@ -77,9 +77,7 @@ export function loadOrCreateTls(s: TlsSettings): TlsFiles & { selfSigned: boolea
   }
   const certPath = join(s.dir, 'cert.pem');
   const keyPath = join(s.dir, 'key.pem');
-  const names = new Set(
-    ['localhost', '127.0.0.1', ...(s.addresses ?? machineAddresses()), ...(s.hosts ?? [])].map(canonicalName),
-  );
+  const names = new Set(['localhost', '127.0.0.1', ...(s.addresses ?? machineAddresses()), ...(s.hosts ?? [])].map(canonicalName));
   names.delete('0.0.0.0');
   names.delete('[::]');
   if (existsSync(certPath) && existsSync(keyPath)) {

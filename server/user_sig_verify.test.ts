@@ -16,9 +16,7 @@ const escape = (b64: string) => b64.replaceAll('+', '*').replaceAll('/', '-').re
 const pack = (text: string, zip: (b: Buffer) => Buffer = deflateSync) => escape(zip(Buffer.from(text)).toString('base64'));
 
 const digest = (key: string | Buffer, time = NOW) =>
-  createHmac('sha256', key)
-    .update(`TLS.identifier:${USER}\nTLS.sdkappid:${APP}\nTLS.time:${time}\nTLS.expire:604800\n`)
-    .digest('base64');
+  createHmac('sha256', key).update(`TLS.identifier:${USER}\nTLS.sdkappid:${APP}\nTLS.time:${time}\nTLS.expire:604800\n`).digest('base64');
 
 function docFor(overrides: Record<string, unknown> = {}, drop: string[] = []): Record<string, unknown> {
   const time = (overrides['TLS.time'] as number | undefined) ?? NOW;
@@ -49,7 +47,11 @@ describe('verifyUserSig', () => {
 
   it.each([
     ['another secret key', signUserSig({ ...keys, secretKey: 'a'.repeat(64) }, NOW, USER), EnterErrorCode.forgedSignature],
-    ['a digest keyed with the hex-decoded key', pack(JSON.stringify(docFor({ 'TLS.sig': digest(Buffer.from(KEY, 'hex')) }))), EnterErrorCode.forgedSignature],
+    [
+      'a digest keyed with the hex-decoded key',
+      pack(JSON.stringify(docFor({ 'TLS.sig': digest(Buffer.from(KEY, 'hex')) }))),
+      EnterErrorCode.forgedSignature,
+    ],
     ['a time changed after signing', pack(JSON.stringify({ ...docFor(), 'TLS.time': NOW + 100 })), EnterErrorCode.forgedSignature],
     ['a longer expiry written after signing', pack(JSON.stringify({ ...docFor(), 'TLS.expire': 99999999 })), EnterErrorCode.forgedSignature],
     ['another user id', signUserSig(keys, NOW, 'someone-else'), EnterErrorCode.signatureUserMismatch],

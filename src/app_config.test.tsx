@@ -66,7 +66,7 @@ describe('AppConfig.init', () => {
     expect(bar.calls).toEqual([{ op: 'setTransparent' }, { op: 'setStyle', style: 'light' }]);
   });
 
-  it('the session\'s protected store is left to the session: the root view starts without it', async () => {
+  it("the session's protected store is left to the session: the root view starts without it", async () => {
     const backend = memoryProtectedBackend();
     const loadAll = vi.spyOn(backend, 'loadAll');
     const services = { ...install(), secure: new ProtectedStore(backend) };

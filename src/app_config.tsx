@@ -25,10 +25,7 @@ function logFailure(step: string, e: unknown): void {
  * logged and the app still starts.
  */
 export class AppConfig {
-  static async init(
-    services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar'>,
-    callback: () => void,
-  ): Promise<void> {
+  static async init(services: Pick<AppServices, 'prefs' | 'packageInfo' | 'orientation' | 'statusBar'>, callback: () => void): Promise<void> {
     const reads = Promise.all([
       services.prefs.open().catch((e) => logFailure('preferences', e)),
       GlobalConfig.onGetPackageInfo(services.packageInfo).catch((e) => logFailure('package information', e)),

@@ -4,18 +4,7 @@
 // a file. Tokens are kept only as hashes; each expires when unused for a while, and an account keeps only its
 // latest few, so repeated logins of one device do not grow the file.
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import initSqlJs, { type Database } from 'sql.js';
 
@@ -218,13 +207,7 @@ export class AccountStore {
   private findOrCreate(loginKey: string, kind: AccountKind, mobile: string | null, nickname: string, now: number): Account {
     const found = this.accountWhere('login_key = ?', [loginKey]);
     if (found) return found;
-    this.db.run('INSERT INTO accounts (kind, login_key, mobile, nickname, created_at) VALUES (?, ?, ?, ?, ?)', [
-      kind,
-      loginKey,
-      mobile,
-      '',
-      now,
-    ]);
+    this.db.run('INSERT INTO accounts (kind, login_key, mobile, nickname, created_at) VALUES (?, ?, ?, ?, ?)', [kind, loginKey, mobile, '', now]);
     const userId = Number(this.db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
     this.db.run('UPDATE accounts SET nickname = ? WHERE user_id = ?', [nickname.replaceAll('{id}', String(userId)), userId]);
     this.changed();
@@ -233,12 +216,7 @@ export class AccountStore {
 
   private issueToken(account: Account, now: number): string {
     const token = `${account.kind === 'user' ? 'u' : 't'}.${randomBytes(24).toString('base64url')}`;
-    this.db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [
-      hashToken(token),
-      account.userId,
-      now,
-      now,
-    ]);
+    this.db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [hashToken(token), account.userId, now, now]);
     this.db.run(
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
          (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,

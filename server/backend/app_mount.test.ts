@@ -27,9 +27,7 @@ it('the app server answers the backend under /api beside the built app, with the
   });
   const base = `http://127.0.0.1:${app.port}`;
   const body = { deviceId: 'd', realChannel: '' };
-  const sign = createHash('md5')
-    .update(`deviceId=d&realChannel=&secret=${s.backend.signSecret}`)
-    .digest('hex');
+  const sign = createHash('md5').update(`deviceId=d&realChannel=&secret=${s.backend.signSecret}`).digest('hex');
   const res = await fetch(`${base}/api/login/fakeTouristLogin`, {
     method: 'POST',
     body: JSON.stringify(body),

@@ -27,10 +27,7 @@ interface Running {
 let dir: string;
 const running: Running[] = [];
 
-async function startBackend(
-  dataFile: string | null = join(dir, 'backend.sqlite'),
-  extra: Partial<BackendOptions> = {},
-): Promise<Running> {
+async function startBackend(dataFile: string | null = join(dir, 'backend.sqlite'), extra: Partial<BackendOptions> = {}): Promise<Running> {
   const serviceLog: string[] = [];
   const backend = await createBackend({
     signSecret: SECRET,

@@ -67,7 +67,15 @@ async function start(extra: Partial<BackendOptions> = {}, time = T0): Promise<Ru
       const res = await fetch(`${url}${path}`, {
         method: 'POST',
         body: JSON.stringify(body),
-        headers: { 'content-type': 'application/json', projectId: 'p', appClient: 'a', channel: '', version: '1', Authorization: token, sign: md5(text) },
+        headers: {
+          'content-type': 'application/json',
+          projectId: 'p',
+          appClient: 'a',
+          channel: '',
+          version: '1',
+          Authorization: token,
+          sign: md5(text),
+        },
       });
       return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
     },
@@ -189,8 +197,15 @@ describe('the data file', () => {
   it('a file with one overwritten page is set aside at open, not written on', async () => {
     const SQL = await initSqlJs();
     const db = new SQL.Database();
-    db.exec('CREATE TABLE accounts (user_id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, login_key TEXT NOT NULL UNIQUE, mobile TEXT, nickname TEXT NOT NULL, created_at INTEGER NOT NULL)');
-    for (let i = 0; i < 400; i++) db.run('INSERT INTO accounts (kind, login_key, mobile, nickname, created_at) VALUES (?, ?, NULL, ?, 0)', ['tourist', `device:${i}`, `游客${i}`]);
+    db.exec(
+      'CREATE TABLE accounts (user_id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, login_key TEXT NOT NULL UNIQUE, mobile TEXT, nickname TEXT NOT NULL, created_at INTEGER NOT NULL)',
+    );
+    for (let i = 0; i < 400; i++)
+      db.run('INSERT INTO accounts (kind, login_key, mobile, nickname, created_at) VALUES (?, ?, NULL, ?, 0)', [
+        'tourist',
+        `device:${i}`,
+        `游客${i}`,
+      ]);
     const bytes = Buffer.from(db.export());
     db.close();
     const pageSize = bytes.readUInt16BE(16);

@@ -21,15 +21,7 @@ const SWEEP_EVERY_MS = 60 * 1000;
 const TOKEN_SWEEP_EVERY_MS = 3600 * 1000;
 const REQUEST_LOG_LIMIT = 500;
 
-export type FailureMode =
-  | 'http500'
-  | 'notObject'
-  | 'notJson'
-  | 'business'
-  | 'businessNoMsg'
-  | 'nullData'
-  | 'codeAsText'
-  | 'hang';
+export type FailureMode = 'http500' | 'notObject' | 'notJson' | 'business' | 'businessNoMsg' | 'nullData' | 'codeAsText' | 'hang';
 
 export interface BackendOptions {
   signSecret: string;
@@ -112,8 +104,7 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
   // By the timer, and on a send when the timer is late (the clock given may run apart from it).
   const codeSweep = setInterval(sweepCodes, SWEEP_EVERY_MS);
   codeSweep.unref();
-  const sweepTokens = () =>
-    store.call({ op: 'sweep', now: now() }).catch((e: unknown) => log(`backend: token sweep failed: ${String(e)}`));
+  const sweepTokens = () => store.call({ op: 'sweep', now: now() }).catch((e: unknown) => log(`backend: token sweep failed: ${String(e)}`));
   void sweepTokens();
   const tokenSweep = setInterval(() => void sweepTokens(), TOKEN_SWEEP_EVERY_MS);
   tokenSweep.unref();
@@ -122,12 +113,15 @@ export async function createBackend(opts: BackendOptions): Promise<Backend> {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     res.end(body);
   };
-  const envelope = (code: number, msg: string | undefined, data: unknown) =>
-    JSON.stringify(msg === undefined ? { code, data } : { code, msg, data });
+  const envelope = (code: number, msg: string | undefined, data: unknown) => JSON.stringify(msg === undefined ? { code, data } : { code, msg, data });
 
   function checkHeaders(req: IncomingMessage, body: Json): void {
     const h = req.headers;
-    if (!String(h['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    if (
+      !String(h['content-type'] ?? '')
+        .toLowerCase()
+        .startsWith('application/json')
+    ) {
       throw new BusinessError(400, '请求头错误: content-type');
     }
     for (const name of HEADER_CHECKS) {

@@ -26,8 +26,4 @@ export type ToStore = { setup: StoreSetup } | { id: number; request: StoreReques
 
 /** Child to parent. */
 export type FromStore =
-  | { ready: true }
-  | { failed: string }
-  | { log: string }
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: string };
+  { ready: true } | { failed: string } | { log: string } | { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };

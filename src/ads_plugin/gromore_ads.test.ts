@@ -149,7 +149,12 @@ describe('queries fall back to their defaults', () => {
     ['feed load fails', () => ads.loadFeedAd(new GromoreFeedConfig()), { fail: ['loadFeedAd'] }, []],
     ['feed load answers no list', () => ads.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: 'a' } }, []],
     ['feed load answers numbers', () => ads.loadFeedAd(new GromoreFeedConfig()), { replies: { loadFeedAd: [1] } }, []],
-    ['hot-splash start fails', () => ads.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial: vi.fn() })), { fail: ['initHotSplash'] }, null],
+    [
+      'hot-splash start fails',
+      () => ads.initHotSplash(new GromoreHotSplashCallback({ requestInterstitial: vi.fn() })),
+      { fail: ['initHotSplash'] },
+      null,
+    ],
   ])('%s', async (_name, query, script, expected) => {
     install(script);
     await expect(query()).resolves.toEqual(expected);

@@ -312,7 +312,10 @@ export class GromoreAdsService {
     }
   }
 
-  private async loadRewardAdShowing(sceneCode: string | null, loading: Pick<LoadingIndicator, 'show' | 'dismiss'> | undefined): Promise<PreloadAdData> {
+  private async loadRewardAdShowing(
+    sceneCode: string | null,
+    loading: Pick<LoadingIndicator, 'show' | 'dismiss'> | undefined,
+  ): Promise<PreloadAdData> {
     loading?.show();
     try {
       return await this.loadRewardAd(sceneCode);
@@ -381,9 +384,7 @@ export class GromoreAdsService {
 
   private subscribeEvents(): void {
     if (this._eventSubscription) return;
-    this._eventSubscription = this.channels
-      .eventChannel(GromoreChannelNames.event)
-      .receiveBroadcastStream((event) => this.onEvent(event));
+    this._eventSubscription = this.channels.eventChannel(GromoreChannelNames.event).receiveBroadcastStream((event) => this.onEvent(event));
   }
 
   private onEvent(event: unknown): void {

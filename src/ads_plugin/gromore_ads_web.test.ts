@@ -141,11 +141,14 @@ describe('feed views', () => {
 
   it.each([
     ['an id never handed out', async () => 'feed_made_up'],
-    ['an id drawn already', async () => {
-      const id = await loadedFeedId();
-      feedView(id);
-      return id;
-    }],
+    [
+      'an id drawn already',
+      async () => {
+        const id = await loadedFeedId();
+        feedView(id);
+        return id;
+      },
+    ],
   ])('%s does not render', async (_name, id) => {
     install('demo');
     const { host, view, heights } = feedView(await id());

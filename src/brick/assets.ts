@@ -1,9 +1,6 @@
 // The app's bundled pictures, looked up by the asset path the views name them with
 // ("assets/images/common/x.png"). Only bundled files resolve: a path is never turned into a URL as is.
-const bundled = import.meta.glob('/assets/images/common/*', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+const bundled = import.meta.glob('/assets/images/common/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 const PREFIX = 'assets/images/common/';
 

@@ -5,14 +5,11 @@ import { NetworkClock, parseWorldDateTime } from './network_clock';
 describe('parseWorldDateTime', () => {
   it('reads the first 19 characters as local time; fraction and offset are ignored', () => {
     const d = parseWorldDateTime('2026-03-05T14:02:03.123456+08:00')!;
-    expect([d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([
-      2026, 3, 5, 14, 2, 3,
-    ]);
+    expect([d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([2026, 3, 5, 14, 2, 3]);
   });
 
-  it.each([[undefined], [42], ['2026-03-05T14:02'], ['not a date at all!!'], ['2026-02-30T10:00:00']])(
-    '%s is not a time',
-    (v) => expect(parseWorldDateTime(v)).toBeNull(),
+  it.each([[undefined], [42], ['2026-03-05T14:02'], ['not a date at all!!'], ['2026-02-30T10:00:00']])('%s is not a time', (v) =>
+    expect(parseWorldDateTime(v)).toBeNull(),
   );
 });
 

@@ -284,9 +284,30 @@ describe('building records directly', () => {
 
 describe('declaring records', () => {
   it.each<[string, () => unknown]>([
-    ['keys out of code-unit order', () => defineRecord('Bad', [['mobile', 'mobile', text], ['Category', 'category', text]])],
-    ['a repeated key', () => defineRecord('Bad', [['a', 'a', text], ['a', 'b', text]])],
-    ['a repeated field', () => defineRecord('Bad', [['A', 'a', text], ['a', 'a', text]])],
+    [
+      'keys out of code-unit order',
+      () =>
+        defineRecord('Bad', [
+          ['mobile', 'mobile', text],
+          ['Category', 'category', text],
+        ]),
+    ],
+    [
+      'a repeated key',
+      () =>
+        defineRecord('Bad', [
+          ['a', 'a', text],
+          ['a', 'b', text],
+        ]),
+    ],
+    [
+      'a repeated field',
+      () =>
+        defineRecord('Bad', [
+          ['A', 'a', text],
+          ['a', 'a', text],
+        ]),
+    ],
     ['a reserved field name', () => defineRecord('Bad', [['toJson', 'toJson', text]])],
     ['an index-like key', () => defineRecord('Bad', [['1', 'one', text]])],
   ])('refuses %s', (_name, declare) => {

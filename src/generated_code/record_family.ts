@@ -95,32 +95,29 @@ export type AnyRecordType = RecordType<string, JsonRecord, never>;
 
 export type RecordOf<S> = S extends RecordType<string, infer I, infer _C> ? I : never;
 
-type ValueOf<T> = T extends ScalarType<'text'>
-  ? string
-  : T extends ScalarType<'integer'>
-    ? Int64
-    : T extends ScalarType<'real'>
-      ? number
-    : T extends ScalarType<'bool'>
-      ? boolean
-      : T extends RecordFieldType<infer S>
-        ? RecordOf<S>
-        : T extends RecordListType<infer S>
-          ? readonly RecordOf<S>[]
-          : T extends ValueListType<'integerList'>
-            ? readonly Int64[]
-            : T extends ValueListType<'textList'>
-              ? readonly string[]
-              : never;
+type ValueOf<T> =
+  T extends ScalarType<'text'>
+    ? string
+    : T extends ScalarType<'integer'>
+      ? Int64
+      : T extends ScalarType<'real'>
+        ? number
+        : T extends ScalarType<'bool'>
+          ? boolean
+          : T extends RecordFieldType<infer S>
+            ? RecordOf<S>
+            : T extends RecordListType<infer S>
+              ? readonly RecordOf<S>[]
+              : T extends ValueListType<'integerList'>
+                ? readonly Int64[]
+                : T extends ValueListType<'textList'>
+                  ? readonly string[]
+                  : never;
 
 type ListKind = { readonly kind: 'recordList' | 'integerList' | 'textList' };
 type RequiredRow = readonly [string, string, FieldType, typeof required];
 
-type StoredValue<R extends FieldRow> = R[2] extends ListKind
-  ? ValueOf<R[2]>
-  : R extends RequiredRow
-    ? ValueOf<R[2]>
-    : ValueOf<R[2]> | null;
+type StoredValue<R extends FieldRow> = R[2] extends ListKind ? ValueOf<R[2]> : R extends RequiredRow ? ValueOf<R[2]> : ValueOf<R[2]> | null;
 
 export type RecordFields<Rs extends readonly FieldRow[]> = {
   readonly [R in Rs[number] as R[1]]: StoredValue<R>;
@@ -132,8 +129,7 @@ export type CreateValues<Rs extends readonly FieldRow[]> = {
   readonly [R in Rs[number] as R extends RequiredRow ? never : R[1]]?: ValueOf<R[2]> | null;
 };
 
-export type RecordInstance<N extends string, Rs extends readonly FieldRow[]> = RecordFields<Rs> &
-  JsonRecord & { readonly [recordTypeName]: N };
+export type RecordInstance<N extends string, Rs extends readonly FieldRow[]> = RecordFields<Rs> & JsonRecord & { readonly [recordTypeName]: N };
 
 interface Schema {
   readonly typeName: string;
@@ -188,12 +184,7 @@ function toInteger(value: unknown, path: string): Int64 {
 }
 
 /** Converts one field value; `nested` reads a nested record (from JSON, or checks a given record). */
-function convert(
-  type: FieldType,
-  value: unknown,
-  path: string,
-  nested: (of: AnyRecordType, value: unknown, path: string) => JsonRecord,
-): unknown {
+function convert(type: FieldType, value: unknown, path: string, nested: (of: AnyRecordType, value: unknown, path: string) => JsonRecord): unknown {
   switch (type.kind) {
     case 'text':
       if (typeof value !== 'string') fail(path, 'a string', value);
@@ -373,10 +364,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (schemaOf(a)) return (a as JsonRecord).equals(b);
   if (isPlainMap(a) && isPlainMap(b)) {
     const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length &&
-      keys.every((key) => Object.hasOwn(b, key) && deepEquals(a[key], b[key]))
-    );
+    return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && deepEquals(a[key], b[key]));
   }
   return false;
 }
@@ -444,7 +432,9 @@ export function writeJson(value: JsonValue): string {
   if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${writeJson(v)}`).join(',')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${writeJson(v)}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value);
 }

@@ -82,7 +82,7 @@ function runHook(name: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.log(`controller ${name} failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+    console.log(`controller ${name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
 }
 

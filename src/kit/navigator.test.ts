@@ -152,7 +152,7 @@ describe('a page whose code is a chunk of its own', () => {
     await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/splash', '/scene']));
   });
 
-  it('a failed load shows a failed page; its retry loads again and hands the page\'s result to the first push', async () => {
+  it("a failed load shows a failed page; its retry loads again and hands the page's result to the first push", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { def, chunk } = chunkRoute('/scene');
     Nav.setRoutes([{ name: '/splash', page: () => 'splash' }, def]);

@@ -69,11 +69,7 @@ function Layer(props: { entry: StackEntry; hidden: boolean; top: boolean }) {
     visibility: hidden ? 'hidden' : 'visible',
     background: entry.kind === 'dialog' ? entry.barrierColor : undefined,
   };
-  const className = [
-    'nav-layer',
-    entry.kind === 'dialog' ? 'nav-dialog' : 'nav-page',
-    entry.entered ? '' : 'nav-entering',
-  ].join(' ');
+  const className = ['nav-layer', entry.kind === 'dialog' ? 'nav-dialog' : 'nav-page', entry.entered ? '' : 'nav-entering'].join(' ');
   return (
     <div
       className={className}

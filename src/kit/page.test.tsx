@@ -104,6 +104,7 @@ describe('typed update ids', () => {
     logic.update(['lsit']);
     logic.update(['title']);
     expect(rebuilt).toEqual(['title']);
+    // prettier-ignore
     // @ts-expect-error "lsit" is not an update id of DetailLogic
     void (<GetBuilder ctrl={logic} id="lsit">{() => null}</GetBuilder>);
   });

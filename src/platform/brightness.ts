@@ -92,4 +92,3 @@ export function pluginBrightness(plugin: WindowBrightnessPlugin = WindowBrightne
     setBrightness: (value) => plugin.setBrightness({ brightness: settable(value) }),
   };
 }
-

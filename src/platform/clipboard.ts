@@ -10,4 +10,3 @@ export const browserClipboard: ClipboardService = {
     await Clipboard.write({ string: text });
   },
 };
-

@@ -71,8 +71,7 @@ export function mimeOf(path: string): string {
   return MIME[ext] ?? 'application/octet-stream';
 }
 
-const toBlob = (data: Blob | Uint8Array, type: string): Blob =>
-  data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type });
+const toBlob = (data: Blob | Uint8Array, type: string): Blob => (data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type }));
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -175,12 +174,8 @@ export class OpfsDocuments implements DocumentsService {
   }
 }
 
-
 /** An object URL of a stored file for an <img> or <video>; `release` revokes it. Null when the file is missing. */
-export async function openStoredFileUrl(
-  path: string,
-  files: DocumentsService,
-): Promise<{ url: string; release(): void } | null> {
+export async function openStoredFileUrl(path: string, files: DocumentsService): Promise<{ url: string; release(): void } | null> {
   const blob = await files.read(path);
   if (!blob) return null;
   const url = URL.createObjectURL(blob);

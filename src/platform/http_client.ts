@@ -18,7 +18,6 @@ export const browserHttpClient: HttpClient = {
   },
 };
 
-
 /** One HTTP exchange of the backend client: the whole answer body is read as text. */
 export interface HttpExchange {
   method: string;

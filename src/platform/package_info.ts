@@ -44,4 +44,3 @@ export const browserPackageInfo: PackageInfoService = {
     return Settings.channel === '' ? null : Settings.channel;
   },
 };
-

@@ -4,14 +4,7 @@ import type { MethodChannel } from './method_channel';
 
 export type PermissionKind = 'camera' | 'microphone';
 /** `unknown`: nothing can tell without asking (browsers other than Chromium, WebViews whose Permissions API fails). */
-export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional'
-  | 'unknown';
+export type PermissionStatus = 'denied' | 'granted' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional' | 'unknown';
 
 /** Where a refused permission is granted again: the app's page in the system settings, or the browser's site settings. */
 export type SettingsPlace = 'appSettings' | 'siteSettings';

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('PreferencesStore', () => {
-  it('a store with a hundred past-day keys opens with only today\'s (and other keys) left, on the device too', async () => {
+  it("a store with a hundred past-day keys opens with only today's (and other keys) left, on the device too", async () => {
     const backend = memoryPreferencesBackend({ ...pastDayKeys(), ...kept });
     expect(Object.keys(backend.data)).toHaveLength(100 + Object.keys(kept).length);
     const store = new PreferencesStore(backend, { isStale: isPastDayKey });
@@ -50,11 +50,14 @@ describe('PreferencesStore', () => {
     expect(backend.data).toEqual({ ...kept, x: 'true' });
   });
 
-  it('reads the web store in one pass, in Capacitor\'s layout, and writes back to it', async () => {
+  it("reads the web store in one pass, in Capacitor's layout, and writes back to it", async () => {
     localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
     localStorage.setItem('CapacitorStorage.isTodayShowRecordReward_2026-03-04', 'true');
     localStorage.setItem('other-app-key', 'left alone');
-    const store = new PreferencesStore(webStorageBackend(() => localStorage), { isStale: isPastDayKey });
+    const store = new PreferencesStore(
+      webStorageBackend(() => localStorage),
+      { isStale: isPastDayKey },
+    );
     await store.open(TODAY);
     expect(store.getBool('privacy_accept')).toBe(true);
     expect(store.has('other-app-key')).toBe(false);

@@ -163,9 +163,7 @@ export function encryptedBackend(records: SealedRecords, subtle: SubtleCrypto = 
     async set(name, value) {
       const k = await key();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, k, encoder.encode(value)),
-      );
+      const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, k, encoder.encode(value)));
       const sealed = new Uint8Array(IV_BYTES + cipher.length);
       sealed.set(iv, 0);
       sealed.set(cipher, IV_BYTES);

@@ -264,10 +264,13 @@ export class CanvasScreenRecorder implements ScreenRecorder {
           next();
         });
       }
-      timer = setTimeout(() => {
-        paint();
-        next();
-      }, moving ? STILL_FRAME_MS : NO_PICTURE_FRAME_MS);
+      timer = setTimeout(
+        () => {
+          paint();
+          next();
+        },
+        moving ? STILL_FRAME_MS : NO_PICTURE_FRAME_MS,
+      );
     };
     next();
     return () => {

@@ -43,7 +43,8 @@ describe('web brightness', () => {
     // jsdom does no layout: say what lies under each point.
     const under: Record<string, Element[]> = { '10,10': [layer()!, hidden], '50,50': [layer()!, icon, control, mark] };
     document.elementsFromPoint = (x: number, y: number) => under[`${x},${y}`] ?? [layer()!];
-    const tap = (x: number, y: number) => layer()!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    const tap = (x: number, y: number) =>
+      layer()!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
 
     expect(tap(10, 10)).toBe(false);
     tap(200, 200);

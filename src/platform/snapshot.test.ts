@@ -33,5 +33,4 @@ describe('browser snapshot', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await expect(browserSnapshot.capture(onScreen(document.createElement('canvas')))).rejects.toThrow('no 2d canvas');
   });
-
 });

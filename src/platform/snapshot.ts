@@ -43,4 +43,3 @@ export const browserSnapshot: SnapshotService = {
     return new Uint8Array(await blob.arrayBuffer());
   },
 };
-

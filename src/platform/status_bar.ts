@@ -29,4 +29,3 @@ export const browserStatusBar: StatusBarService = {
       await StatusBar.setBackgroundColor({ color: '#00000000' });
     }),
 };
-

@@ -68,7 +68,6 @@ export const browserWebFrame: WebFrameService = {
   },
 };
 
-
 /** The frame itself; reports whole percentages of progress (10 when it starts, 100 when loaded). */
 export function WebFrame(props: { url: string; title: string; onProgress: (percent: number) => void }) {
   const { url, onProgress } = props;

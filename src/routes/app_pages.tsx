@@ -36,9 +36,7 @@ const nextPages = [
 
 const laterPages = [
   lazyPage('/userManual', () => import('../pages/home/user_manual/user_manual_page').then((m) => m.userManualPage)),
-  lazyPage('/downloadQrcode', () =>
-    import('../pages/home/user_manual/download_qrcode/download_qrcode_page').then((m) => m.downloadQrcodePage),
-  ),
+  lazyPage('/downloadQrcode', () => import('../pages/home/user_manual/download_qrcode/download_qrcode_page').then((m) => m.downloadQrcodePage)),
   lazyPage('/videoPlayer', () => import('../pages/video_player/video_player_page').then((m) => m.videoPlayerPage)),
   lazyPage('/history', () => playback.load().then((m) => m.historyPage)),
   lazyPage('/webView', () => import('../pages/web_view/web_view_page').then((m) => m.webViewPage)),

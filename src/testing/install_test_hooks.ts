@@ -37,5 +37,8 @@ export function installTestHooks(services: AppServices): void {
   });
   // The backend client with a session token the browser tests set themselves.
   const testSession = { token: '' };
-  registerTestHook('backend', { api: createAppApiService({ token: () => testSession.token, deviceId: browserDeviceId(services.prefs), ads: services.ads }), session: testSession });
+  registerTestHook('backend', {
+    api: createAppApiService({ token: () => testSession.token, deviceId: browserDeviceId(services.prefs), ads: services.ads }),
+    session: testSession,
+  });
 }

@@ -148,7 +148,12 @@ async function start(rtc: RtcProvider, opts: StartOptions): Promise<number> {
   timing.remoteFramesShown = 0;
   timing.enterCalledAt = performance.now();
   cloud.enterRoom(
-    liveAnchorParams({ sdkAppId: Settings.rtcSdkAppId, userId: opts.userId, userSig: GenerateTestUserSig.genTestSig(opts.userId), roomId: opts.roomId }),
+    liveAnchorParams({
+      sdkAppId: Settings.rtcSdkAppId,
+      userId: opts.userId,
+      userSig: GenerateTestUserSig.genTestSig(opts.userId),
+      roomId: opts.roomId,
+    }),
     TRTCAppScene.live,
   );
   return timing.localViewId;

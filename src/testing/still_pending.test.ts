@@ -3,8 +3,7 @@ import { expectStillPendingAfter } from './still_pending';
 
 afterEach(() => vi.useRealTimers());
 
-const after = (ms: number, fail = false) =>
-  new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('x')) : resolve()), ms));
+const after = (ms: number, fail = false) => new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('x')) : resolve()), ms));
 
 describe('expectStillPendingAfter', () => {
   it('passes for a promise that settles later', async () => {

@@ -22,4 +22,3 @@ export interface AccountApi<Info extends CenterInfo = CenterInfo> {
   sendCode(mobile: string): Promise<unknown>;
   deleteAccount(): Promise<unknown>;
 }
-

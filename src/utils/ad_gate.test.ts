@@ -72,7 +72,12 @@ describe('ad gate', () => {
     const b = adGate({ ...gate, action: second });
     await Promise.all([a, b]);
     await flush();
-    expect(fake.openAds().map((ad) => ad.kind).sort()).toEqual(['interstitial', 'reward']);
+    expect(
+      fake
+        .openAds()
+        .map((ad) => ad.kind)
+        .sort(),
+    ).toEqual(['interstitial', 'reward']);
     fake.closeAd();
     fake.closeAd();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);

@@ -21,11 +21,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 export function userSigDigest(keys: UserSigKeys, time: number, userId: string): string {
-  const content =
-    `TLS.identifier:${userId}\n` +
-    `TLS.sdkappid:${keys.sdkAppId}\n` +
-    `TLS.time:${time}\n` +
-    `TLS.expire:${keys.expireTime}\n`;
+  const content = `TLS.identifier:${userId}\n` + `TLS.sdkappid:${keys.sdkAppId}\n` + `TLS.time:${time}\n` + `TLS.expire:${keys.expireTime}\n`;
   return base64(hmac(sha256, utf8ToBytes(keys.secretKey), utf8ToBytes(content)));
 }
 

@@ -12,8 +12,7 @@ export interface PairingInfo {
 
 // A user id the room service does not accept could never be met in a room.
 
-const isRoomNumber = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_ROOM_NUMBER;
+const isRoomNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_ROOM_NUMBER;
 
 /** Compact JSON with "userId" first and "roomId" as a number. */
 export function buildPairingText(userId: string, roomId: number): string {

@@ -9,8 +9,7 @@ const LOCAL_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const RESET_HOUR = 6;
 
 export const rewardFlagKey = (scene: string, day: Date): string => `${DatedKeyPrefix.rewardFlag}${scene}_${lightFormat(day, DAY_FORMAT)}`;
-export const lastShownTimeKey = (scene: string, day: Date): string =>
-  `${DatedKeyPrefix.rewardLastShown}${scene}_${lightFormat(day, DAY_FORMAT)}`;
+export const lastShownTimeKey = (scene: string, day: Date): string => `${DatedKeyPrefix.rewardLastShown}${scene}_${lightFormat(day, DAY_FORMAT)}`;
 
 /** Local time without a zone, e.g. "2024-05-01T07:00:00.000". */
 export function formatLocalTime(t: Date): string {

@@ -225,8 +225,7 @@ describe('WeChat login', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const session = () =>
-    makeSession({ secure: { keyTouristToken: 'T' }, over: { throttle: (fn) => CurrentLimitingUtil.throttle(fn) } });
+  const session = () => makeSession({ secure: { keyTouristToken: 'T' }, over: { throttle: (fn) => CurrentLimitingUtil.throttle(fn) } });
 
   it('asks WeChat for an authorisation with a fresh state', async () => {
     const s = await session();

@@ -270,7 +270,13 @@ export class UserUtil<Info extends CenterInfo = CenterInfo> {
     }
     if (reply.errCode === 0 && reply.code) {
       const code = reply.code;
-      this.d.throttle(() => void this.loginWith(() => this.d.api.loginForWeChat(code), () => this.onLoginSuccessAction?.()));
+      this.d.throttle(
+        () =>
+          void this.loginWith(
+            () => this.d.api.loginForWeChat(code),
+            () => this.onLoginSuccessAction?.(),
+          ),
+      );
       return;
     }
     if (reply.errCode === 0) {

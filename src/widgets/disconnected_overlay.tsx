@@ -24,7 +24,20 @@ export function DisconnectedOverlay(props: { iconWidth: number; onReconnect: () 
           e.stopPropagation();
           props.onReconnect();
         }}
-        style={{ width: w(80), height: w(24), marginTop: props.gap ?? 0, fontSize: sp(11), borderRadius: w(12), border: 'none', background: toCss(kAppThemeColor), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+        style={{
+          width: w(80),
+          height: w(24),
+          marginTop: props.gap ?? 0,
+          fontSize: sp(11),
+          borderRadius: w(12),
+          border: 'none',
+          background: toCss(kAppThemeColor),
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
       >
         重新连接
         <HiddenPlayIcon icon="icon_play_2.png" width={10} />

@@ -10,7 +10,11 @@ import { BackExitGuard, DoubleTapBackExitApp, EXIT_HINT } from './double_tap_bac
 function guardAt(times: number[]) {
   let i = 0;
   const hints: string[] = [];
-  const guard = new BackExitGuard(2500, () => times[i++], (t) => hints.push(t));
+  const guard = new BackExitGuard(
+    2500,
+    () => times[i++],
+    (t) => hints.push(t),
+  );
   return { guard, hints };
 }
 

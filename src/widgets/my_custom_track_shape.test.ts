@@ -3,7 +3,13 @@ import { getPreferredRect, trackSegments } from './my_custom_track_shape';
 
 describe('getPreferredRect', () => {
   it.each([
-    ['no track height: 1 high across the full width', { width: 300, height: 40 }, undefined, undefined, { left: 0, top: 19.5, width: 300, height: 1 }],
+    [
+      'no track height: 1 high across the full width',
+      { width: 300, height: 40 },
+      undefined,
+      undefined,
+      { left: 0, top: 19.5, width: 300, height: 1 },
+    ],
     ['a track height of 4', { width: 300, height: 40 }, 4, undefined, { left: 0, top: 18, width: 300, height: 4 }],
     ['placed at an offset', { width: 200, height: 20 }, 4, { x: 15, y: 10 }, { left: 15, top: 18, width: 200, height: 4 }],
   ])('%s', (_name, box, trackHeight, offset, want) => {

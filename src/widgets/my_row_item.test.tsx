@@ -15,7 +15,9 @@ describe('MyRowItem', () => {
   });
 
   it('with an icon: the picture 24 w, a 14 w gap, the title in its colour and weight, then the arrow', () => {
-    const { getByTestId } = render(<MyRowItem title="用户协议" icon="assets/images/common/icon_mine_list_0.png" titleColor={0xffff0000} titleWeight={500} testId="row" />);
+    const { getByTestId } = render(
+      <MyRowItem title="用户协议" icon="assets/images/common/icon_mine_list_0.png" titleColor={0xffff0000} titleWeight={500} testId="row" />,
+    );
     const [icon, gap, title] = [...getByTestId('row').children] as HTMLElement[];
     expect(icon.getAttribute('data-asset')).toBe('assets/images/common/icon_mine_list_0.png');
     expect(icon.style.width).toBe(`${w(24)}px`);

@@ -33,19 +33,18 @@ function FeedAdRegion(props: { margin: EdgeInsets; radius: number; sceneCode?: s
 function RewardPlayIcon(props: { child: ReactNode; test: boolean }) {
   const flags = Get.findOrNull(FeedFlags);
   if (!flags) return props.test ? <>{props.child}</> : null;
-  return <GetBuilder ctrl={flags} id="showPlayIcon">{() => (props.test ? props.child : null)}</GetBuilder>;
+  return (
+    <GetBuilder ctrl={flags} id="showPlayIcon">
+      {() => (props.test ? props.child : null)}
+    </GetBuilder>
+  );
 }
 
 export function buildFeedAdWidget(margin: EdgeInsets, radius: number | undefined, sceneCode: string | undefined): ReactNode {
   return <FeedAdRegion margin={margin} radius={radius ?? FEED_AD_DEFAULT_RADIUS} sceneCode={sceneCode} />;
 }
 
-export function buildIndexFeedAdWidget(
-  margin: EdgeInsets,
-  predicate: FeedPredicate,
-  radius: number | undefined,
-  sceneCode: string,
-): ReactNode {
+export function buildIndexFeedAdWidget(margin: EdgeInsets, predicate: FeedPredicate, radius: number | undefined, sceneCode: string): ReactNode {
   return <FeedAdRegion margin={margin} radius={radius ?? FEED_AD_DEFAULT_RADIUS} sceneCode={sceneCode} predicate={predicate} />;
 }
 

@@ -41,7 +41,13 @@ export function StoredPicture({ files, path, version, width, height, radius = 0 
   return (
     <div style={box} data-picture={url && !broken ? 'shown' : 'missing'}>
       {url && !broken ? (
-        <img src={url} alt="" draggable={false} onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setBroken(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       ) : null}
     </div>
   );

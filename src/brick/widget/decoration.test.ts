@@ -32,7 +32,9 @@ describe('buildDecoration', () => {
 
   it('a gradient runs from centre-left to centre-right unless told otherwise', () => {
     expect(buildDecoration({ gradientStartColor: RED }).gradient).toMatchObject({ begin: Alignment.centerLeft, end: Alignment.centerRight });
-    expect(buildDecoration({ gradientStartColor: RED, gradientBegin: Alignment.topCenter, gradientEnd: Alignment.bottomCenter }).gradient).toMatchObject({
+    expect(
+      buildDecoration({ gradientStartColor: RED, gradientBegin: Alignment.topCenter, gradientEnd: Alignment.bottomCenter }).gradient,
+    ).toMatchObject({
       begin: Alignment.topCenter,
       end: Alignment.bottomCenter,
     });
@@ -104,7 +106,9 @@ describe('gradientToCss', () => {
     // A line that starts and ends inside the box keeps its colours outside it.
     [{ x: -0.5, y: 0 }, { x: 0.5, y: 0 }, '90deg', '25%', '75%'],
   ])('%j -> %j', (begin, end, angle, from, to) => {
-    expect(gradientToCss({ begin, end, colors: [RED, BLUE] })).toBe(`linear-gradient(${angle}, rgba(255, 0, 0, 1) ${from}, rgba(0, 0, 255, 1) ${to})`);
+    expect(gradientToCss({ begin, end, colors: [RED, BLUE] })).toBe(
+      `linear-gradient(${angle}, rgba(255, 0, 0, 1) ${from}, rgba(0, 0, 255, 1) ${to})`,
+    );
   });
 });
 

@@ -90,7 +90,10 @@ export function KitBox({ box, content, layout, fill, defaultClip, attrs }: KitBo
       // The layout gets its own element inside the alignment or the background stack.
       const classes = [layout.className, ...fillClasses('grid', layout.fill.horizontal ?? false, layout.passesFill ?? false, undefined)];
       inner = (
-        <div className={classes.filter(Boolean).join(' ')} style={{ ...layout.css, ...fillHeightCss('grid', layout.fill.vertical ?? false, { margin: edgeInsetsOf(0) }) }}>
+        <div
+          className={classes.filter(Boolean).join(' ')}
+          style={{ ...layout.css, ...fillHeightCss('grid', layout.fill.vertical ?? false, { margin: edgeInsetsOf(0) }) }}
+        >
           <LayoutContext.Provider value={layout.info}>{content}</LayoutContext.Provider>
         </div>
       );

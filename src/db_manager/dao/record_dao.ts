@@ -57,10 +57,7 @@ export class RecordDaoImpl implements RecordDao {
   }
 
   queryByRoomIdAndRemoteUserId(roomId: string, remoteUserId: string): Promise<RecordBean | null> {
-    return this.queryAdapter.query('SELECT * FROM RecordBean where roomId = ?1 and remoteUserId = ?2', [
-      roomId,
-      remoteUserId,
-    ]);
+    return this.queryAdapter.query('SELECT * FROM RecordBean where roomId = ?1 and remoteUserId = ?2', [roomId, remoteUserId]);
   }
 
   insert(list: RecordBean[]): Promise<void> {

@@ -2,12 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryDatabaseFileStore } from '../../platform/database_file_store.fake';
 import { RecordBean } from '../bean/record_bean';
-import {
-  AppDatabaseFactory,
-  CREATE_RECORD_TABLE,
-  CREATE_SCREEN_RECORD_TABLE,
-  DATABASE_FILE_NAME,
-} from './app_database';
+import { AppDatabaseFactory, CREATE_RECORD_TABLE, CREATE_SCREEN_RECORD_TABLE, DATABASE_FILE_NAME } from './app_database';
 import { DatabaseOpenError } from './database_errors';
 import { loadSqlJs } from './sql_js_loader';
 
@@ -16,8 +11,7 @@ beforeAll(async () => {
   SQL = await loadSqlJs();
 });
 
-const open = (store: MemoryDatabaseFileStore, replaceCorrupt = false) =>
-  AppDatabaseFactory.databaseBuilder(store).build({ replaceCorrupt });
+const open = (store: MemoryDatabaseFileStore, replaceCorrupt = false) => AppDatabaseFactory.databaseBuilder(store).build({ replaceCorrupt });
 
 const storedFile = (store: MemoryDatabaseFileStore) => new SQL.Database(store.files.get(DATABASE_FILE_NAME)!);
 
@@ -34,9 +28,7 @@ async function openError(store: MemoryDatabaseFileStore, replaceCorrupt = false)
 async function storeWithRows(rows: number): Promise<MemoryDatabaseFileStore> {
   const store = new MemoryDatabaseFileStore();
   const db = await open(store);
-  await db.recordDao.insert(
-    Array.from({ length: rows }, (_, i) => new RecordBean({ name: `camera ${i} ${'x'.repeat(200)}`, updatetime: i })),
-  );
+  await db.recordDao.insert(Array.from({ length: rows }, (_, i) => new RecordBean({ name: `camera ${i} ${'x'.repeat(200)}`, updatetime: i })));
   return store;
 }
 
@@ -80,11 +72,14 @@ describe('a damaged or foreign file', () => {
     ['not a database at all', () => new TextEncoder().encode('hello, this is not SQLite '.repeat(20))],
     ['cut inside the header', (good) => good.slice(0, 50)],
     ['cut after a few pages', (good) => good.slice(0, 4096 * 3)],
-    ['a page overwritten with noise', (good) => {
-      const bad = good.slice();
-      bad.fill(0xa5, 4096 * 2, 4096 * 3);
-      return bad;
-    }],
+    [
+      'a page overwritten with noise',
+      (good) => {
+        const bad = good.slice();
+        bad.fill(0xa5, 4096 * 2, 4096 * 3);
+        return bad;
+      },
+    ],
   ];
 
   it.each(damage)('%s: refused as corrupt, and the stored bytes stay as they were', async (_label, make) => {

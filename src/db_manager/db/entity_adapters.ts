@@ -47,9 +47,7 @@ function writeValue<T>(def: EntityDefinition<T>, col: Column<T>, value: unknown)
   if (col.kind === 'integer' ? typeof value === 'number' && Number.isSafeInteger(value) : typeof value === 'string') {
     return value as SqlValue;
   }
-  throw new DatabaseValueError(
-    `${def.table}.${col.name} must be ${col.kind === 'integer' ? 'an integer' : 'text'}, got ${typeof value}`,
-  );
+  throw new DatabaseValueError(`${def.table}.${col.name} must be ${col.kind === 'integer' ? 'an integer' : 'text'}, got ${typeof value}`);
 }
 
 export function rowToEntity<T>(def: EntityDefinition<T>, row: Row): T {

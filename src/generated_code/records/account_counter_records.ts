@@ -29,9 +29,7 @@ export const ReqFeedbackSubmit = defineRecord('ReqFeedbackSubmit', [
 ]);
 export type ReqFeedbackSubmit = RecordOf<typeof ReqFeedbackSubmit>;
 
-export const ReqAddCountRequest = defineRecord('ReqAddCountRequest', [
-  ['type', 'type', integer, required],
-]);
+export const ReqAddCountRequest = defineRecord('ReqAddCountRequest', [['type', 'type', integer, required]]);
 export type ReqAddCountRequest = RecordOf<typeof ReqAddCountRequest>;
 
 export const RespGetSeeVideoCountResp = defineRecord('RespGetSeeVideoCountResp', [

@@ -1,16 +1,5 @@
 // AI writing, HunYuan image jobs and the homework check.
-import {
-  bool,
-  defineRecord,
-  integer,
-  listOf,
-  real,
-  record,
-  required,
-  text,
-  textList,
-  type RecordOf,
-} from '../record_family';
+import { bool, defineRecord, integer, listOf, real, record, required, text, textList, type RecordOf } from '../record_family';
 
 export const ReqAiWritingMessages = defineRecord('ReqAiWritingMessages', [
   ['content', 'content', text],
@@ -60,9 +49,7 @@ export const RespAIWritingRespItem = defineRecord('RespAIWritingRespItem', [
 ]);
 export type RespAIWritingRespItem = RecordOf<typeof RespAIWritingRespItem>;
 
-export const RespAIWritingResp = defineRecord('RespAIWritingResp', [
-  ['list', 'list', listOf(RespAIWritingRespItem)],
-]);
+export const RespAIWritingResp = defineRecord('RespAIWritingResp', [['list', 'list', listOf(RespAIWritingRespItem)]]);
 export type RespAIWritingResp = RecordOf<typeof RespAIWritingResp>;
 
 export const ReqSubmitHunyuanImageJobRequest = defineRecord('ReqSubmitHunyuanImageJobRequest', [
@@ -82,9 +69,7 @@ export const RespSubmitHunYuanImageJobResp = defineRecord('RespSubmitHunYuanImag
 ]);
 export type RespSubmitHunYuanImageJobResp = RecordOf<typeof RespSubmitHunYuanImageJobResp>;
 
-export const ReqQueryHunYuanImageJobRequest = defineRecord('ReqQueryHunYuanImageJobRequest', [
-  ['JobId', 'jobId', text, required],
-]);
+export const ReqQueryHunYuanImageJobRequest = defineRecord('ReqQueryHunYuanImageJobRequest', [['JobId', 'jobId', text, required]]);
 export type ReqQueryHunYuanImageJobRequest = RecordOf<typeof ReqQueryHunYuanImageJobRequest>;
 
 export const RespQueryHunYuanImageJobResp = defineRecord('RespQueryHunYuanImageJobResp', [

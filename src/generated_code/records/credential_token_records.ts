@@ -1,14 +1,10 @@
 // Credentials and tokens of outside services as the backend hands them out (never logged).
 import { defineRecord, integer, record, required, text, type RecordOf } from '../record_family';
 
-export const ReqAiGetBaiduAccessToken = defineRecord('ReqAiGetBaiduAccessToken', [
-  ['type', 'type', integer, required],
-]);
+export const ReqAiGetBaiduAccessToken = defineRecord('ReqAiGetBaiduAccessToken', [['type', 'type', integer, required]]);
 export type ReqAiGetBaiduAccessToken = RecordOf<typeof ReqAiGetBaiduAccessToken>;
 
-export const RespGetBaiduAccessToken = defineRecord('RespGetBaiduAccessToken', [
-  ['accessToken', 'accessToken', text],
-]);
+export const RespGetBaiduAccessToken = defineRecord('RespGetBaiduAccessToken', [['accessToken', 'accessToken', text]]);
 export type RespGetBaiduAccessToken = RecordOf<typeof RespGetBaiduAccessToken>;
 
 export const RespGetOssStsToken = defineRecord('RespGetOssStsToken', [
@@ -29,9 +25,7 @@ export const RespGetTencentFederationTokenResp = defineRecord('RespGetTencentFed
 ]);
 export type RespGetTencentFederationTokenResp = RecordOf<typeof RespGetTencentFederationTokenResp>;
 
-export const TolvaThirdTolVaSuccessResultResult = defineRecord('TolvaThirdTolVaSuccessResultResult', [
-  ['token', 'token', text],
-]);
+export const TolvaThirdTolVaSuccessResultResult = defineRecord('TolvaThirdTolVaSuccessResultResult', [['token', 'token', text]]);
 export type TolvaThirdTolVaSuccessResultResult = RecordOf<typeof TolvaThirdTolVaSuccessResultResult>;
 
 export const TolvaThirdTolVaSuccessResult = defineRecord('TolvaThirdTolVaSuccessResult', [

@@ -16,9 +16,7 @@ export const RespTranslateListItem = defineRecord('RespTranslateListItem', [
 ]);
 export type RespTranslateListItem = RecordOf<typeof RespTranslateListItem>;
 
-export const RespTranslateListResp = defineRecord('RespTranslateListResp', [
-  ['list', 'list', listOf(RespTranslateListItem)],
-]);
+export const RespTranslateListResp = defineRecord('RespTranslateListResp', [['list', 'list', listOf(RespTranslateListItem)]]);
 export type RespTranslateListResp = RecordOf<typeof RespTranslateListResp>;
 
 export const ReqSaveTranslateRequest = defineRecord('ReqSaveTranslateRequest', [
@@ -56,24 +54,16 @@ export const RespCollectTranslateListItem = defineRecord('RespCollectTranslateLi
 ]);
 export type RespCollectTranslateListItem = RecordOf<typeof RespCollectTranslateListItem>;
 
-export const RespCollectTranslateListResp = defineRecord('RespCollectTranslateListResp', [
-  ['list', 'list', listOf(RespCollectTranslateListItem)],
-]);
+export const RespCollectTranslateListResp = defineRecord('RespCollectTranslateListResp', [['list', 'list', listOf(RespCollectTranslateListItem)]]);
 export type RespCollectTranslateListResp = RecordOf<typeof RespCollectTranslateListResp>;
 
-export const ReqDelCollectTranslateRequest = defineRecord('ReqDelCollectTranslateRequest', [
-  ['ids', 'ids', integerList],
-]);
+export const ReqDelCollectTranslateRequest = defineRecord('ReqDelCollectTranslateRequest', [['ids', 'ids', integerList]]);
 export type ReqDelCollectTranslateRequest = RecordOf<typeof ReqDelCollectTranslateRequest>;
 
-export const ReqAddWordBookRequest = defineRecord('ReqAddWordBookRequest', [
-  ['id', 'id', integer, required],
-]);
+export const ReqAddWordBookRequest = defineRecord('ReqAddWordBookRequest', [['id', 'id', integer, required]]);
 export type ReqAddWordBookRequest = RecordOf<typeof ReqAddWordBookRequest>;
 
-export const ReqDelWordBookRequest = defineRecord('ReqDelWordBookRequest', [
-  ['ids', 'ids', integerList],
-]);
+export const ReqDelWordBookRequest = defineRecord('ReqDelWordBookRequest', [['ids', 'ids', integerList]]);
 export type ReqDelWordBookRequest = RecordOf<typeof ReqDelWordBookRequest>;
 
 export const ReqGetWordBookListRequest = defineRecord('ReqGetWordBookListRequest', [
@@ -97,9 +87,7 @@ export const RespEnglishCetListItem = defineRecord('RespEnglishCetListItem', [
 ]);
 export type RespEnglishCetListItem = RecordOf<typeof RespEnglishCetListItem>;
 
-export const RespEnglishCetListResp = defineRecord('RespEnglishCetListResp', [
-  ['list', 'list', listOf(RespEnglishCetListItem)],
-]);
+export const RespEnglishCetListResp = defineRecord('RespEnglishCetListResp', [['list', 'list', listOf(RespEnglishCetListItem)]]);
 export type RespEnglishCetListResp = RecordOf<typeof RespEnglishCetListResp>;
 
 export const RespDailySentenceResp = defineRecord('RespDailySentenceResp', [
@@ -137,14 +125,10 @@ export const RespSentenceCollectListItem = defineRecord('RespSentenceCollectList
 ]);
 export type RespSentenceCollectListItem = RecordOf<typeof RespSentenceCollectListItem>;
 
-export const RespSentenceCollectListResp = defineRecord('RespSentenceCollectListResp', [
-  ['list', 'list', listOf(RespSentenceCollectListItem)],
-]);
+export const RespSentenceCollectListResp = defineRecord('RespSentenceCollectListResp', [['list', 'list', listOf(RespSentenceCollectListItem)]]);
 export type RespSentenceCollectListResp = RecordOf<typeof RespSentenceCollectListResp>;
 
-export const ReqDelSentenceCollectRequest = defineRecord('ReqDelSentenceCollectRequest', [
-  ['ids', 'ids', integerList],
-]);
+export const ReqDelSentenceCollectRequest = defineRecord('ReqDelSentenceCollectRequest', [['ids', 'ids', integerList]]);
 export type ReqDelSentenceCollectRequest = RecordOf<typeof ReqDelSentenceCollectRequest>;
 
 export const languageLearningRecordTypes = [

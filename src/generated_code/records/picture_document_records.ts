@@ -10,19 +10,13 @@ export const ReqFaceBeautifyPic = defineRecord('ReqFaceBeautifyPic', [
 ]);
 export type ReqFaceBeautifyPic = RecordOf<typeof ReqFaceBeautifyPic>;
 
-export const RespFaceBeautifyPicResp = defineRecord('RespFaceBeautifyPicResp', [
-  ['imageUrl', 'imageUrl', text],
-]);
+export const RespFaceBeautifyPicResp = defineRecord('RespFaceBeautifyPicResp', [['imageUrl', 'imageUrl', text]]);
 export type RespFaceBeautifyPicResp = RecordOf<typeof RespFaceBeautifyPicResp>;
 
-export const ReqFaceDetect = defineRecord('ReqFaceDetect', [
-  ['imageUrl', 'imageUrl', text, required],
-]);
+export const ReqFaceDetect = defineRecord('ReqFaceDetect', [['imageUrl', 'imageUrl', text, required]]);
 export type ReqFaceDetect = RecordOf<typeof ReqFaceDetect>;
 
-export const RespHumanImageClassifyResp = defineRecord('RespHumanImageClassifyResp', [
-  ['imageUrl', 'imageUrl', text],
-]);
+export const RespHumanImageClassifyResp = defineRecord('RespHumanImageClassifyResp', [['imageUrl', 'imageUrl', text]]);
 export type RespHumanImageClassifyResp = RecordOf<typeof RespHumanImageClassifyResp>;
 
 export const ReqPaperRestoreRequest = defineRecord('ReqPaperRestoreRequest', [

@@ -1,9 +1,7 @@
 // A city's weather and local time.
 import { defineRecord, integer, listOf, record, required, text, type RecordOf } from '../record_family';
 
-export const ReqSimpleWeatherQueryRequest = defineRecord('ReqSimpleWeatherQueryRequest', [
-  ['cityName', 'cityName', text, required],
-]);
+export const ReqSimpleWeatherQueryRequest = defineRecord('ReqSimpleWeatherQueryRequest', [['cityName', 'cityName', text, required]]);
 export type ReqSimpleWeatherQueryRequest = RecordOf<typeof ReqSimpleWeatherQueryRequest>;
 
 export const RespDailyWeatherRespResultFutureWid = defineRecord('RespDailyWeatherRespResultFutureWid', [
@@ -46,9 +44,7 @@ export const RespDailyWeatherResp = defineRecord('RespDailyWeatherResp', [
 ]);
 export type RespDailyWeatherResp = RecordOf<typeof RespDailyWeatherResp>;
 
-export const ReqWorldTimeQueryRequest = defineRecord('ReqWorldTimeQueryRequest', [
-  ['city', 'city', text, required],
-]);
+export const ReqWorldTimeQueryRequest = defineRecord('ReqWorldTimeQueryRequest', [['city', 'city', text, required]]);
 export type ReqWorldTimeQueryRequest = RecordOf<typeof ReqWorldTimeQueryRequest>;
 
 export const RespWorldTimeRespResult = defineRecord('RespWorldTimeRespResult', [

@@ -27,11 +27,7 @@ describe('calcSign', () => {
     [{}, 'TESTSECRET', '8de0e02ed7a321bf26424b6791815041'],
     [{}, '', 'ea7edbd8af56e5c3228ba7684ec6304f'],
     [{ mobile: '13800138000' }, 'TESTSECRET', '3aeddd8251af5157924b5032d745feaf'],
-    [
-      { code: '1234', mobile: '13800138000', model: '', oaid: '', realChannel: '' },
-      'TESTSECRET',
-      '7653a167d2453010264e311c9b19aba6',
-    ],
+    [{ code: '1234', mobile: '13800138000', model: '', oaid: '', realChannel: '' }, 'TESTSECRET', '7653a167d2453010264e311c9b19aba6'],
     // Null, object and array values and a "sign" key are left out; keys go in code-unit order.
     [{ model: null, mobile: '13800138000', code: '1234' }, 'S', md5('code=1234&mobile=13800138000&secret=S')],
     [{ sign: 'x', b: { c: 1 }, a: [1], Z: 2, n: true }, 'S', md5('Z=2&n=true&secret=S')],
@@ -156,9 +152,7 @@ describe('the request on its way', () => {
   });
 
   it('writes no credential to the console and keeps lines within the width', async () => {
-    const t = new FakeHttpTransport(() =>
-      json(200, { code: 200, msg: 'ok', data: { token: 'answer-token-secret', long: 'x'.repeat(300) } }),
-    );
+    const t = new FakeHttpTransport(() => json(200, { code: 200, msg: 'ok', data: { token: 'answer-token-secret', long: 'x'.repeat(300) } }));
     const logs: string[] = [];
     await client(t, { token: 'header-token-secret', logs }).send({
       accessToken: 'one-click-secret',

@@ -10,10 +10,27 @@ import { tapAttributes } from '../../brick/widget/ui_click';
 
 function SceneTile(props: { scene: SceneModel; onTap: () => void }) {
   return (
-    <div {...tapAttributes(props.onTap, 'scene-tile')} data-scene={props.scene.name} style={{ position: 'relative', width: w(154), height: w(60), cursor: 'pointer' }}>
+    <div
+      {...tapAttributes(props.onTap, 'scene-tile')}
+      data-scene={props.scene.name}
+      style={{ position: 'relative', width: w(154), height: w(60), cursor: 'pointer' }}
+    >
       <UIImage path={props.scene.image} width={w(154)} height={w(60)} fit="cover" />
       <div
-        style={{ position: 'absolute', right: 0, bottom: 0, width: w(56), height: w(24), display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12), borderRadius: '8px 0 8px 0' }}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: w(56),
+          height: w(24),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(0,0,0,0.5)',
+          color: '#fff',
+          fontSize: sp(12),
+          borderRadius: '8px 0 8px 0',
+        }}
       >
         {props.scene.name}
       </div>
@@ -49,7 +66,16 @@ export function ChooseScenePage(props: { logic: ChooseSceneLogic }) {
             type="button"
             data-testid="skip-scene"
             onClick={() => logic.onSkip()}
-            style={{ width: w(343), height: w(48), marginTop: 20, border: 'none', borderRadius: w(24), background: toCss(kAppThemeColor), color: '#fff', fontSize: sp(16) }}
+            style={{
+              width: w(343),
+              height: w(48),
+              marginTop: 20,
+              border: 'none',
+              borderRadius: w(24),
+              background: toCss(kAppThemeColor),
+              color: '#fff',
+              fontSize: sp(16),
+            }}
           >
             跳过
           </button>

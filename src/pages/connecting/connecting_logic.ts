@@ -82,9 +82,7 @@ export class ConnectingLogic extends Controller<never> {
     const name = await nav.replace<string>('/chooseScene');
     if (name === undefined || name === null) return;
     try {
-      await this.deps.recordDao().insert([
-        new RecordBean({ name, roomId, remoteUserId: pairing.userId, updatetime: this.deps.now() }),
-      ]);
+      await this.deps.recordDao().insert([new RecordBean({ name, roomId, remoteUserId: pairing.userId, updatetime: this.deps.now() })]);
     } catch (e) {
       console.log(`storing the camera failed: ${String(e)}`);
       this.deps.toast(SAVE_FAILED_TOAST);

@@ -29,7 +29,16 @@ export function ConnectingPage(props: { logic: ConnectingLogic }) {
                 type="button"
                 data-testid="view-monitor"
                 onClick={() => void logic.onConfirm()}
-                style={{ width: w(240), height: w(48), marginTop: 40, border: 'none', borderRadius: w(24), background: toCss(kAppThemeColor), color: '#fff', fontSize: sp(16) }}
+                style={{
+                  width: w(240),
+                  height: w(48),
+                  marginTop: 40,
+                  border: 'none',
+                  borderRadius: w(24),
+                  background: toCss(kAppThemeColor),
+                  color: '#fff',
+                  fontSize: sp(16),
+                }}
               >
                 查看监控
               </button>

@@ -78,7 +78,12 @@ describe('HomePage camera list', () => {
       },
     };
     const recordDao = await dao(0);
-    await recordDao.insert([camera(0, { shotImagePath: null }), camera(1, { shotImagePath: '/docs/cam1.png' }), camera(2, { shotImagePath: '/docs/cam2.png' }), camera(3, { shotImagePath: '/docs/gone.png' })]);
+    await recordDao.insert([
+      camera(0, { shotImagePath: null }),
+      camera(1, { shotImagePath: '/docs/cam1.png' }),
+      camera(2, { shotImagePath: '/docs/cam2.png' }),
+      camera(3, { shotImagePath: '/docs/gone.png' }),
+    ]);
     const logic = new HomeLogic({ ...(await renderHome(0, files)).deps, recordDao: () => recordDao });
     cleanup();
     render(<HomePage logic={logic} />);
@@ -86,7 +91,9 @@ describe('HomePage camera list', () => {
       await logic.onGetMonitorRecord();
       await settle();
     });
-    const pictures = screen.getAllByTestId('camera-row').map((r) => [r.dataset.name, r.querySelector('[data-picture]')!.getAttribute('data-picture')]);
+    const pictures = screen
+      .getAllByTestId('camera-row')
+      .map((r) => [r.dataset.name, r.querySelector('[data-picture]')!.getAttribute('data-picture')]);
     expect(pictures).toEqual([
       ['cam3', 'missing'],
       ['cam2', 'shown'],

@@ -17,7 +17,16 @@ import { UserManualEntry } from '../../widgets/user_manual_entry';
 import { tapAttributes } from '../../brick/widget/ui_click';
 
 const IMG = 'assets/images/common/';
-const card: CSSProperties = { background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' };
+const card: CSSProperties = {
+  background: '#fff',
+  borderRadius: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  cursor: 'pointer',
+};
 
 function EntryCard(props: { height: number; icon: string; iconWidth: number; label: string; onTap: () => void; testId: string }) {
   return (
@@ -33,17 +42,39 @@ function EntryCard(props: { height: number; icon: string; iconWidth: number; lab
 
 function NameTag(props: { name: string }) {
   return (
-    <div style={{ position: 'absolute', left: 8, top: 8, padding: '2px 6px', borderRadius: 6, background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(10) }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 8,
+        top: 8,
+        padding: '2px 6px',
+        borderRadius: 6,
+        background: 'rgba(0,0,0,0.5)',
+        color: '#fff',
+        fontSize: sp(10),
+      }}
+    >
       {props.name}
     </div>
   );
 }
 
-
 function CameraRow(props: { logic: HomeLogic; record: RecordBean }) {
   const { logic, record } = props;
   return (
-    <div data-testid="camera-row" data-name={record.name} style={{ background: '#fff', borderRadius: 16, height: w(184), marginTop: w(8), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="camera-row"
+      data-name={record.name}
+      style={{
+        background: '#fff',
+        borderRadius: 16,
+        height: w(184),
+        marginTop: w(8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ position: 'relative' }}>
         <StoredPicture files={logic.deps.files} path={record.shotImagePath} version={record.updatetime} width={w(327)} height={w(160)} radius={12} />
         <NameTag name={record.name} />
@@ -67,7 +98,16 @@ function CameraList(props: { logic: HomeLogic }) {
             <UIImage path={IMG + 'img_home_empty.png'} width={w(351)} />
             <div
               {...tapAttributes(() => logic.onOpenUserManual(), 'home-how-to-add')}
-              style={{ position: 'absolute', left: 0, right: 0, bottom: w(24), textAlign: 'center', fontSize: sp(12), color: toCss(kAppThemeColor), cursor: 'pointer' }}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: w(24),
+                textAlign: 'center',
+                fontSize: sp(12),
+                color: toCss(kAppThemeColor),
+                cursor: 'pointer',
+              }}
             >
               如何添加摄像头？
             </div>
@@ -76,7 +116,9 @@ function CameraList(props: { logic: HomeLogic }) {
           logic.recordList.map((r, i) => (
             <div key={r.id ?? `i${i}`}>
               <CameraRow logic={logic} record={r} />
-              {feedAfterRow(i, logic.recordList.length) ? <div data-testid="home-list-feed">{homeFeed(AdScene.homeListFeed, EdgeInsets.only({ top: 8 }))}</div> : null}
+              {feedAfterRow(i, logic.recordList.length) ? (
+                <div data-testid="home-list-feed">{homeFeed(AdScene.homeListFeed, EdgeInsets.only({ top: 8 }))}</div>
+              ) : null}
             </div>
           ))
         )
@@ -100,7 +142,14 @@ export function HomePage(props: { logic: HomeLogic }) {
           </div>
           <UserManualEntry onTap={() => logic.onOpenUserManual()} testId="home-manual" />
         </div>
-        <EntryCard testId="start-monitor" height={130} icon="icon_home_start_monitor.png" iconWidth={54} label="开启监控" onTap={() => logic.doClickStartMonitor()} />
+        <EntryCard
+          testId="start-monitor"
+          height={130}
+          icon="icon_home_start_monitor.png"
+          iconWidth={54}
+          label="开启监控"
+          onTap={() => logic.doClickStartMonitor()}
+        />
         <EntryCard
           testId="add-camera"
           height={186}

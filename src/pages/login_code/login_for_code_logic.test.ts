@@ -6,12 +6,20 @@ import { LoginForCodeLogic } from './login_for_code_logic';
 function make() {
   const api = new FakeAccountApi();
   const loading = fakeLoading();
-  const page = { isOpen: true, closed: [] as unknown[], close(r?: unknown) {
-    if (!this.isOpen) return;
-    this.isOpen = false;
-    this.closed.push(r);
-  } };
-  const session = { setToken: vi.fn(async () => true), onGetUserCenterInfo: vi.fn(async () => {}), onLoginWechat: vi.fn(async (_onSuccess: () => void) => {}) };
+  const page = {
+    isOpen: true,
+    closed: [] as unknown[],
+    close(r?: unknown) {
+      if (!this.isOpen) return;
+      this.isOpen = false;
+      this.closed.push(r);
+    },
+  };
+  const session = {
+    setToken: vi.fn(async () => true),
+    onGetUserCenterInfo: vi.fn(async () => {}),
+    onLoginWechat: vi.fn(async (_onSuccess: () => void) => {}),
+  };
   const logic = new LoginForCodeLogic({ ...fakeServices(), api, loading, page, session });
   return { logic, api, loading, page, session };
 }

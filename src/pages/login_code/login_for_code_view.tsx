@@ -37,7 +37,11 @@ export function LoginForCodePage(props: { logic: LoginForCodeLogic }) {
     >
       <MyAppBar backgroundColor={0x00ffffff} title="登录" systemOverlayStyle="dark" />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
-        <img src={launcherIcon} alt="" style={{ width: 100, height: 100, borderRadius: 20, alignSelf: 'center', margin: `${h(30)}px 0 ${h(30)}px` }} />
+        <img
+          src={launcherIcon}
+          alt=""
+          style={{ width: 100, height: 100, borderRadius: 20, alignSelf: 'center', margin: `${h(30)}px 0 ${h(30)}px` }}
+        />
         <GetBuilder ctrl={logic} id="fields">
           {(l) => (
             <>
@@ -79,7 +83,13 @@ export function LoginForCodePage(props: { logic: LoginForCodeLogic }) {
                         e.preventDefault();
                         void c.doClickSendMsgCode();
                       }}
-                      style={{ border: 'none', background: 'transparent', fontSize: sp(14), color: c.countDownTime === COUNTDOWN_IDLE ? blue : '#999', cursor: 'pointer' }}
+                      style={{
+                        border: 'none',
+                        background: 'transparent',
+                        fontSize: sp(14),
+                        color: c.countDownTime === COUNTDOWN_IDLE ? blue : '#999',
+                        cursor: 'pointer',
+                      }}
                     >
                       {c.countDownTime === COUNTDOWN_IDLE ? '获取验证码' : `${c.countDownTime}S`}
                     </button>
@@ -108,7 +118,13 @@ export function LoginForCodePage(props: { logic: LoginForCodeLogic }) {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: '#666', marginBottom: h(30) }}>
           <GetBuilder ctrl={logic} id="agree">
             {(l) => (
-              <span role="checkbox" aria-checked={l.isAgree} aria-label="我已同意" onClick={() => l.doCheckBox()} style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer' }}>
+              <span
+                role="checkbox"
+                aria-checked={l.isAgree}
+                aria-label="我已同意"
+                onClick={() => l.doCheckBox()}
+                style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer' }}
+              >
                 <UIImage
                   path={l.isAgree ? 'assets/images/common/icon_login_selected.png' : 'assets/images/common/icon_login_no_select.png'}
                   width={w(14)}

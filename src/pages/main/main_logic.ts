@@ -25,7 +25,10 @@ export type MainDeps = BaseDeps & Pick<AppServices, 'ads' | 'feedFlags' | 'loadi
 export type MainUpdateId = 'page' | 'bottomBar' | 'userInfo';
 
 export class MainLogic extends BaseController<MainUpdateId> {
-  constructor(private readonly deps: MainDeps, buildTabPage: TabPageBuilder) {
+  constructor(
+    private readonly deps: MainDeps,
+    buildTabPage: TabPageBuilder,
+  ) {
     super(deps);
     this.tabBars = makeTabBars(buildTabPage);
   }

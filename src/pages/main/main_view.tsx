@@ -39,18 +39,16 @@ function MainBottomBar(props: { logic: MainLogic }) {
       {() => (
         <BottomBar
           currentIndex={logic.currentTab}
-          items={logic.tabBars.map(
-            (tab) => ({
-              selectIcon: tab.selectIcon,
-              icon: tab.icon,
-              title: tab.title,
-              selectedStyle: { color: kAppTextColor, fontSize: sp(10), fontWeight: 700 },
-              normalStyle: { color: kAppColor('#FFC1C1C1'), fontSize: sp(10) },
-              iconWidth: w(24),
-              iconHeight: w(24),
-              onTap: () => logic.switchTab(tab.type),
-            }),
-          )}
+          items={logic.tabBars.map((tab) => ({
+            selectIcon: tab.selectIcon,
+            icon: tab.icon,
+            title: tab.title,
+            selectedStyle: { color: kAppTextColor, fontSize: sp(10), fontWeight: 700 },
+            normalStyle: { color: kAppColor('#FFC1C1C1'), fontSize: sp(10) },
+            iconWidth: w(24),
+            iconHeight: w(24),
+            onTap: () => logic.switchTab(tab.type),
+          }))}
         />
       )}
     </GetBuilder>

@@ -62,7 +62,11 @@ describe('Mine', () => {
   it('the filing line is copied, toasted, then the lookup site opens; a refused copy is not reported as done', async () => {
     const ok = mine();
     await ok.logic.onTapFilingNumber();
-    expect(ok.log).toEqual(['copy 备案号：京ICP备0000号', 'toast 已复制到剪切板', 'push /webView {"webUrl":"https://beian.test","title":"备案信息"}']);
+    expect(ok.log).toEqual([
+      'copy 备案号：京ICP备0000号',
+      'toast 已复制到剪切板',
+      'push /webView {"webUrl":"https://beian.test","title":"备案信息"}',
+    ]);
     const failed = mine(true);
     await failed.logic.onTapFilingNumber();
     expect(failed.log).toEqual(['toast 复制失败', 'push /webView {"webUrl":"https://beian.test","title":"备案信息"}']);

@@ -45,7 +45,9 @@ function MyFunctionView(props: { logic: MineLogic }) {
 
 function FilingNumberWidget(props: { logic: MineLogic }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${w(30)}px 0 ${w(20)}px`, fontSize: sp(12), color: '#999' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${w(30)}px 0 ${w(20)}px`, fontSize: sp(12), color: '#999' }}
+    >
       <div data-testid="mine-channel">渠道: {GlobalConfig.channel}</div>
       <button
         type="button"

@@ -20,7 +20,13 @@ const recording = (i: number, fields: Partial<ConstructorParameters<typeof Scree
 
 function openList(isPushed: boolean) {
   const lists = recordingLists();
-  const logic = new MonitorPlaybackLogic(isPushed, { screenRecordDao: () => db.screenRecordDao, nav, switchToHome: home, files: noStoredFiles, lists });
+  const logic = new MonitorPlaybackLogic(isPushed, {
+    screenRecordDao: () => db.screenRecordDao,
+    nav,
+    switchToHome: home,
+    files: noStoredFiles,
+    lists,
+  });
   return Get.put(logic, { tag: nextPageTag() });
 }
 

@@ -50,7 +50,6 @@ export function recordingLists(): RecordingLists {
   return Get.findOrNull(RecordingLists) ?? Get.put(new RecordingLists(), { permanent: true, roles: [playbackListRole] });
 }
 
-
 export class MonitorPlaybackLogic extends Controller<'list'> {
   dataList: ScreenRecordBean[] = [];
 

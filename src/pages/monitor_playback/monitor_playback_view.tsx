@@ -36,7 +36,14 @@ function RecordingRow(props: { logic: MonitorPlaybackLogic; record: ScreenRecord
       data-name={record.name}
       style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 12, padding: 8, marginTop: 12, cursor: 'pointer' }}
     >
-      <StoredPicture files={logic.deps.files} path={record.shotImagePath ?? ''} version={record.updatetime} width={w(125)} height={w(74)} radius={6} />
+      <StoredPicture
+        files={logic.deps.files}
+        path={record.shotImagePath ?? ''}
+        version={record.updatetime}
+        width={w(125)}
+        height={w(74)}
+        radius={6}
+      />
       <div style={{ marginLeft: 12, minWidth: 0 }}>
         <div style={{ fontSize: sp(14), fontWeight: 500, color: toCss(kAppTextColor) }}>{record.name}</div>
         <div data-testid="recording-time" style={{ fontSize: sp(12), marginTop: 12, color: toCss(kAppSub2TextColor) }}>
@@ -60,7 +67,16 @@ function EmptyState(props: { logic: MonitorPlaybackLogic }) {
         type="button"
         data-testid="go-record"
         onClick={() => logic.onStartRecording()}
-        style={{ width: w(190), height: w(44), marginTop: 12, border: 'none', borderRadius: w(22), background: toCss(kAppThemeColor), color: '#fff', fontSize: sp(14) }}
+        style={{
+          width: w(190),
+          height: w(44),
+          marginTop: 12,
+          border: 'none',
+          borderRadius: w(22),
+          background: toCss(kAppThemeColor),
+          color: '#fff',
+          fontSize: sp(14),
+        }}
       >
         去开启录制
       </button>
@@ -72,8 +88,21 @@ function EmptyState(props: { logic: MonitorPlaybackLogic }) {
 export function MonitorPlaybackPage(props: { logic: MonitorPlaybackLogic }) {
   const { logic } = props;
   return (
-    <div data-testid={logic.isPushed ? 'playback-page-pushed' : 'playback-page'} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(194), background: 'linear-gradient(#C6E2FF, rgba(218,232,255,0))', pointerEvents: 'none' }} />
+    <div
+      data-testid={logic.isPushed ? 'playback-page-pushed' : 'playback-page'}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: w(194),
+          background: 'linear-gradient(#C6E2FF, rgba(218,232,255,0))',
+          pointerEvents: 'none',
+        }}
+      />
       <div style={{ position: 'relative' }}>
         <MyAppBar backgroundColor={kTransparent} systemOverlayStyle="dark" title="历史" showBack={logic.isPushed} />
       </div>
@@ -86,7 +115,9 @@ export function MonitorPlaybackPage(props: { logic: MonitorPlaybackLogic }) {
               logic.dataList.map((r, i) => (
                 <div key={r.id ?? `i${i}`}>
                   <RecordingRow logic={logic} record={r} />
-                  {feedAfterRow(i, logic.dataList.length) ? <div data-testid="playback-list-feed">{playbackFeed(logic, EdgeInsets.symmetric({ vertical: 10 }))}</div> : null}
+                  {feedAfterRow(i, logic.dataList.length) ? (
+                    <div data-testid="playback-list-feed">{playbackFeed(logic, EdgeInsets.symmetric({ vertical: 10 }))}</div>
+                  ) : null}
                 </div>
               ))
             )

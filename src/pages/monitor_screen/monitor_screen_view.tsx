@@ -16,7 +16,19 @@ const LINK = '#1EACFF';
 
 function Label(props: { text: string }) {
   return (
-    <div data-testid="cell-label" style={{ position: 'absolute', left: 8, top: 8, padding: '2px 6px', borderRadius: 6, background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(10) }}>
+    <div
+      data-testid="cell-label"
+      style={{
+        position: 'absolute',
+        left: 8,
+        top: 8,
+        padding: '2px 6px',
+        borderRadius: 6,
+        background: 'rgba(0,0,0,0.5)',
+        color: '#fff',
+        fontSize: sp(10),
+      }}
+    >
       {props.text}
     </div>
   );
@@ -34,14 +46,39 @@ function Cell(props: { logic: MonitorScreenLogic; cell: GridCell }) {
     );
   }
   return (
-    <div data-testid="grid-cell" data-kind="empty" style={{ position: 'relative', aspectRatio: '125 / 118', background: '#2A2D34', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="grid-cell"
+      data-kind="empty"
+      style={{
+        position: 'relative',
+        aspectRatio: '125 / 118',
+        background: '#2A2D34',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Label text={cell.channel} />
       <div style={{ color: '#fff', fontSize: sp(14) }}>未添加监控</div>
       <button
         type="button"
         data-testid="grid-add"
         onClick={() => logic.onAdd()}
-        style={{ width: w(64), height: w(24), marginTop: 10, fontSize: sp(11), border: 'none', borderRadius: w(12), background: LINK, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+        style={{
+          width: w(64),
+          height: w(24),
+          marginTop: 10,
+          fontSize: sp(11),
+          border: 'none',
+          borderRadius: w(12),
+          background: LINK,
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
       >
         {PeloAdBuilder.buildPlayIcon(<UIImage path="assets/images/common/icon_play_2.png" width={w(10)} />, { test: true })}
         去添加
@@ -63,10 +100,28 @@ function Wall(props: { logic: MonitorScreenLogic }) {
       ref={pager}
       data-testid="grid-pager"
       onScroll={onScroll}
-      style={{ height: w(WALL_HEIGHT), background: '#212329', display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      style={{
+        height: w(WALL_HEIGHT),
+        background: '#212329',
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
     >
       {Array.from({ length: logic.pages }, (_, p) => (
-        <div key={p} data-testid="grid-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, alignContent: 'start' }}>
+        <div
+          key={p}
+          data-testid="grid-page"
+          style={{
+            flex: '0 0 100%',
+            scrollSnapAlign: 'start',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            gap: 1,
+            alignContent: 'start',
+          }}
+        >
           {Array.from({ length: CELLS_PER_PAGE }, (_, i) => (
             <Cell key={i} logic={logic} cell={cellAt(logic.recordList, p, i)} />
           ))}
@@ -79,7 +134,20 @@ function Wall(props: { logic: MonitorScreenLogic }) {
 function Indicator(props: { logic: MonitorScreenLogic }) {
   const logic = useController(props.logic);
   return (
-    <div data-testid="grid-indicator" style={{ width: w(42), height: w(20), borderRadius: 10, background: '#EBEBEB', fontSize: sp(12), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="grid-indicator"
+      style={{
+        width: w(42),
+        height: w(20),
+        borderRadius: 10,
+        background: '#EBEBEB',
+        fontSize: sp(12),
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {`${logic.currentPage + 1}/${logic.pages}`}
     </div>
   );
@@ -88,13 +156,25 @@ function Indicator(props: { logic: MonitorScreenLogic }) {
 export function MonitorScreenPage(props: { logic: MonitorScreenLogic }) {
   const { logic } = props;
   return (
-    <div data-testid="monitor-screen-page" style={{ height: '100%', overflowY: 'auto', background: '#F7F7F7', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 20px)', boxSizing: 'border-box' }}>
+    <div
+      data-testid="monitor-screen-page"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: '#F7F7F7',
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+        boxSizing: 'border-box',
+      }}
+    >
       <GetBuilder ctrl={logic} id="recordList">
         {() => (
           <>
             <Wall logic={logic} />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: 16 }}>
-              <div {...tapAttributes(() => logic.onOpenHistory(), 'grid-history')} style={{ display: 'flex', alignItems: 'center', gap: 4, color: LINK, fontSize: sp(14), cursor: 'pointer' }}>
+              <div
+                {...tapAttributes(() => logic.onOpenHistory(), 'grid-history')}
+                style={{ display: 'flex', alignItems: 'center', gap: 4, color: LINK, fontSize: sp(14), cursor: 'pointer' }}
+              >
                 <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden fill="none" stroke={LINK} strokeWidth={2}>
                   <circle cx="12" cy="12" r="9" />
                   <path d="M12 7v5l3 2" />

@@ -162,7 +162,7 @@ describe('SplashLogic', () => {
 });
 
 /** Answers after `ms`, as a slow bridge would. */
-const after = <T,>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
+const after = <T>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
 
 describe('SplashLogic: every platform call has its own time-out', () => {
   beforeEach(() => {

@@ -8,7 +8,6 @@ import { GromoreSplashCallback } from '../../ads_plugin/callback/gromore_splash_
 import { oneShotTimer, type Timer } from '../../kit/timer';
 import { showPrivacyDialog } from '../../widgets/privacy_dialog';
 
-
 /**
  * How long each start-up step may take. Every call of the platform has its own time-out, so a platform
  * that answers in time is always obeyed; only a call that passes its time-out makes the splash go on
@@ -139,10 +138,10 @@ export class SplashLogic extends BaseController {
       onInitSuccess: answer(() => void this.toNextPage()),
       onShowPrivacyDialog: answer(() => void this.onShowPrivacyDialog()),
     });
-    const reply = await this.inTime(started, 'the ad platform\'s start');
+    const reply = await this.inTime(started, "the ad platform's start");
     if (answered) return;
     if (reply === LATE) abandoned = true;
-    else log('the ad platform\'s start', 'answered neither success nor consent');
+    else log("the ad platform's start", 'answered neither success nor consent');
     void this.toNextPage();
   }
 

@@ -70,10 +70,19 @@ describe('VideoPlayerLogic', () => {
   });
 
   it.each([
-    [{ filePaths: ['/a'], index: 0 }, { filePaths: ['/a'], curIndex: 0 }],
-    [{ filePaths: ['/a', 3], index: 1 }, { filePaths: ['/a'], curIndex: 1 }],
+    [
+      { filePaths: ['/a'], index: 0 },
+      { filePaths: ['/a'], curIndex: 0 },
+    ],
+    [
+      { filePaths: ['/a', 3], index: 1 },
+      { filePaths: ['/a'], curIndex: 1 },
+    ],
     [null, { filePaths: [], curIndex: 0 }],
-    [{ filePaths: '/a', index: -1 }, { filePaths: [], curIndex: 0 }],
+    [
+      { filePaths: '/a', index: -1 },
+      { filePaths: [], curIndex: 0 },
+    ],
   ])('reads the argument %j', (args, expected) => {
     expect(readPlayerArgs(args)).toEqual(expected);
   });

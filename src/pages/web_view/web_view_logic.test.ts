@@ -76,7 +76,7 @@ describe('framing rules', () => {
     expect(framePolicyOf((n) => h[n] ?? null, 'https://app.test')).toBe(expected);
   });
 
-  it('a page of the app\'s own origin never gets the same-origin sandbox token', () => {
+  it("a page of the app's own origin never gets the same-origin sandbox token", () => {
     expect(sandboxFor('https://app.test/x', 'https://app.test')).not.toContain('allow-same-origin');
     expect(sandboxFor('https://other.test/x', 'https://app.test')).toContain('allow-same-origin');
     expect(sandboxFor('https://other.test/x', 'https://app.test')).not.toContain('allow-top-navigation');

@@ -1,13 +1,7 @@
 // The ad stand-in behind in-memory channels, for tests: script it, read its call log, close its ads.
 // Hand it to the ads: new GromoreAdsService(new FakeAdPlatform({ mode: 'demo' })), or fakeAds(script).
 import { GromoreChannelNames } from './gromore_channel_names';
-import type {
-  EventChannel,
-  GromoreChannels,
-  MethodCallHandler,
-  MethodChannel,
-  PlatformView,
-} from './gromore_channel_types';
+import type { EventChannel, GromoreChannels, MethodCallHandler, MethodChannel, PlatformView } from './gromore_channel_types';
 import type { AdScript } from './ad_script';
 import { AdStandIn, type AdLogEntry, type FeedViewInfo, type OpenAd } from './ad_stand_in';
 

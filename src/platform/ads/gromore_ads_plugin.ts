@@ -71,12 +71,14 @@ export function pluginChannels(plugin: GromoreAdsPlugin, views: PlatformViewFact
     receiveBroadcastStream(onEvent) {
       let cancelled = false;
       let handle: PluginListenerHandle | null = null;
-      void plugin.addListener(PLUGIN_BROADCAST_EVENT, (event) => {
-        if (!cancelled) onEvent(event);
-      }).then((h) => {
-        handle = h;
-        if (cancelled) void h.remove();
-      });
+      void plugin
+        .addListener(PLUGIN_BROADCAST_EVENT, (event) => {
+          if (!cancelled) onEvent(event);
+        })
+        .then((h) => {
+          handle = h;
+          if (cancelled) void h.remove();
+        });
       return () => {
         cancelled = true;
         void handle?.remove();

@@ -16,9 +16,7 @@ export interface WeChatAuthRequest {
 }
 
 /** A reply of the SDK; only authorisation replies are read. */
-export type WeChatResponse =
-  | { kind: 'auth'; errCode: number; code?: string | null; state?: string | null }
-  | { kind: 'other'; errCode?: number };
+export type WeChatResponse = { kind: 'auth'; errCode: number; code?: string | null; state?: string | null } | { kind: 'other'; errCode?: number };
 
 export interface WeChatLoginSdk {
   registerApp(reg: WeChatRegistration): Promise<unknown>;
@@ -76,7 +74,13 @@ export class WebWeChatLogin implements WeChatLoginSdk {
       if (this.sheet === root) this.sheet = null;
       this.listeners.forEach((l) => l(reply));
     };
-    const allow = overlayButton(d, '允许', () => answer({ kind: 'auth', errCode: WeChatErrCode.ok, code: `${WECHAT_CODE_PREFIX}${STAND_IN_WECHAT_USER}.${randomText()}`, state: req.state }), true);
+    const allow = overlayButton(
+      d,
+      '允许',
+      () =>
+        answer({ kind: 'auth', errCode: WeChatErrCode.ok, code: `${WECHAT_CODE_PREFIX}${STAND_IN_WECHAT_USER}.${randomText()}`, state: req.state }),
+      true,
+    );
     const deny = overlayButton(d, '拒绝', () => answer({ kind: 'auth', errCode: WeChatErrCode.authDenied, code: null, state: req.state }));
     card.append(title, allow, deny);
     root.append(card);

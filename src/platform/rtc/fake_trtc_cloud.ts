@@ -114,8 +114,7 @@ export class FakeTRTCCloud implements TRTCCloudInstance {
     this.enterResult = opts.enterResult;
     this.sendResult = opts.sendResult ?? true;
     this.deviceManager = new FakeTXDeviceManager((m, a) => this.record(`deviceManager.${m}`, a));
-    const emit = <K extends TRTCCloudEvent>(name: K) =>
-      ((...args: TRTCCloudEventArgs<K>) => this.hub.emit(name, ...args)) as Emitters[K];
+    const emit = <K extends TRTCCloudEvent>(name: K) => ((...args: TRTCCloudEventArgs<K>) => this.hub.emit(name, ...args)) as Emitters[K];
     this.emit = {
       onError: emit('onError'),
       onEnterRoom: emit('onEnterRoom'),

@@ -61,9 +61,7 @@ class CaptureSlot {
     const gen = ++this.gen;
     let stream: MediaStream;
     try {
-      stream = await this.source().getUserMedia(
-        this.kind === 'video' ? { audio: false, video: constraints } : { video: false, audio: constraints },
-      );
+      stream = await this.source().getUserMedia(this.kind === 'video' ? { audio: false, video: constraints } : { video: false, audio: constraints });
     } catch (err) {
       if (gen === this.gen) {
         this.wanted = false;

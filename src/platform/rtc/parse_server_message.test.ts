@@ -9,8 +9,16 @@ describe('parseServerMessage', () => {
     ['a member entering', { t: 'memberEnter', userId: 'viewer-1' }, { t: 'memberEnter', userId: 'viewer-1' }],
     ['a member coming back', { t: 'memberEnter', userId: 'viewer-1', rejoin: true }, { t: 'memberEnter', userId: 'viewer-1', rejoin: true }],
     ['rejoin false is kept', { t: 'memberEnter', userId: 'v', rejoin: false }, { t: 'memberEnter', userId: 'v', rejoin: false }],
-    ['a command at the largest id', { t: 'cmd', from: 'v', cmdId: MAX_CMD_ID, seq: 1, data: 'x' }, { t: 'cmd', from: 'v', cmdId: MAX_CMD_ID, seq: 1, data: 'x' }],
-    ['an offer at the cap', { t: 'signal', from: 'v', data: { kind: 'offer', sdp: 's'.repeat(MAX_SDP_CHARS) } }, { t: 'signal', from: 'v', data: { kind: 'offer', sdp: 's'.repeat(MAX_SDP_CHARS) } }],
+    [
+      'a command at the largest id',
+      { t: 'cmd', from: 'v', cmdId: MAX_CMD_ID, seq: 1, data: 'x' },
+      { t: 'cmd', from: 'v', cmdId: MAX_CMD_ID, seq: 1, data: 'x' },
+    ],
+    [
+      'an offer at the cap',
+      { t: 'signal', from: 'v', data: { kind: 'offer', sdp: 's'.repeat(MAX_SDP_CHARS) } },
+      { t: 'signal', from: 'v', data: { kind: 'offer', sdp: 's'.repeat(MAX_SDP_CHARS) } },
+    ],
   ])('%s is read', (_what, m, want) => {
     expect(parseServerMessage(frame(m))).toEqual(want);
   });

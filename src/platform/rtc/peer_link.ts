@@ -168,9 +168,7 @@ export class PeerLink {
   }
 
   private transceiverFor(kind: MediaKind): RTCRtpTransceiver | undefined {
-    return this.pc
-      .getTransceivers()
-      .find((t) => t.direction !== 'stopped' && t.currentDirection !== 'stopped' && t.receiver.track.kind === kind);
+    return this.pc.getTransceivers().find((t) => t.direction !== 'stopped' && t.currentDirection !== 'stopped' && t.receiver.track.kind === kind);
   }
 
   // Both sides offered and ours gave way: the transceivers of our offer carry nothing the other side knows.

@@ -24,9 +24,7 @@ export function parseIceServers(setting: string): RTCIceServer[] {
       if (!Array.isArray(list)) return [];
       return list.filter(
         (s): s is RTCIceServer =>
-          typeof s === 'object' &&
-          s !== null &&
-          (typeof (s as RTCIceServer).urls === 'string' || Array.isArray((s as RTCIceServer).urls)),
+          typeof s === 'object' && s !== null && (typeof (s as RTCIceServer).urls === 'string' || Array.isArray((s as RTCIceServer).urls)),
       );
     } catch {
       console.warn('RTC: VITE_RTC_ICE_SERVERS is not valid JSON; using none');

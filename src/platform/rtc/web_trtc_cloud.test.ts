@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeaveReason } from './protocol';
-import {
-  FakeMedia,
-  FakeMediaStream,
-  FakePeerConnection,
-  FakeSocket,
-  type FakeTrack,
-  type FakeTransceiver,
-} from './testing/rtc_fakes';
+import { FakeMedia, FakeMediaStream, FakePeerConnection, FakeSocket, type FakeTrack, type FakeTransceiver } from './testing/rtc_fakes';
 import {
   TRTCAppScene,
   TRTCAudioQuality,
@@ -100,8 +93,7 @@ function setup(selfId = 'cam') {
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 const pcs = () => FakePeerConnection.made;
-const transceiver = (pc: FakePeerConnection, kind: string): FakeTransceiver =>
-  pc.transceivers.find((t) => t.receiver.track.kind === kind)!;
+const transceiver = (pc: FakePeerConnection, kind: string): FakeTransceiver => pc.transceivers.find((t) => t.receiver.track.kind === kind)!;
 
 beforeEach(() => {
   FakeSocket.reset();

@@ -155,8 +155,7 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
         onMemberEnter: (userId, earlier, rejoin) => this.onMemberEnter(session, userId, earlier, rejoin),
         onMemberLeave: (userId, reason) => this.isCurrent(session) && this.removeMember(userId, reason),
         onSignal: (from, data) => this.isCurrent(session) && session.mesh.handleSignal(from, data),
-        onCmd: (from, cmdId, seq, data) =>
-          this.isCurrent(session) && this.hub.emit('onRecvCustomCmdMsg', from, cmdId, seq, data),
+        onCmd: (from, cmdId, seq, data) => this.isCurrent(session) && this.hub.emit('onRecvCustomCmdMsg', from, cmdId, seq, data),
         onServiceError: (code, message) => {
           // A late candidate for a member that just left is expected, not an error of the app's.
           if (code === ServiceErrorCode.unknownMember || !this.isCurrent(session)) return;
@@ -359,8 +358,7 @@ export class WebTRTCCloud implements TRTCCloudInstance, RemoteAudioPlayback {
   private bindLocal(): void {
     if (this.localViewId === null) return;
     const mirror =
-      this.render.mirrorType === TRTCVideoMirrorType.enable ||
-      (this.render.mirrorType === TRTCVideoMirrorType.auto && this.camera.isFront);
+      this.render.mirrorType === TRTCVideoMirrorType.enable || (this.render.mirrorType === TRTCVideoMirrorType.auto && this.camera.isFront);
     this.views.bind(this.localViewId, {
       stream: this.localStream,
       muted: true,

@@ -229,13 +229,20 @@ describe('room entry', () => {
     });
     const [params, scene] = f.callsOf('enterRoom')[0];
     expect(params).toEqual(
-      expect.objectContaining({ sdkAppId: 1400000001, userId: 'cam-user', userSig: 'sig-of-cam-user', roomId: 4321, role: TRTCRoleType.anchor, strRoomId: '' }),
+      expect.objectContaining({
+        sdkAppId: 1400000001,
+        userId: 'cam-user',
+        userSig: 'sig-of-cam-user',
+        roomId: 4321,
+        role: TRTCRoleType.anchor,
+        strRoomId: '',
+      }),
     );
     expect(scene).toBe(TRTCAppScene.live);
     expect(rig.logic.pairingText).toBe('{"userId":"cam-user","roomId":4321}');
   });
 
-  it.each([true, false])('keeps the ad platform\'s black-listed answer %s', async (black) => {
+  it.each([true, false])("keeps the ad platform's black-listed answer %s", async (black) => {
     await openInRoom({ script: { blackUser: black } });
     expect(rig.logic.isBlackUser).toBe(black);
   });
@@ -334,10 +341,7 @@ describe('commands and controls', () => {
     },
   ];
 
-  const trace = () =>
-    rig
-      .cloud()
-      .calls.map((c) => (c.method === 'sendCustomCmdMsg' ? `sendCustomCmdMsg:${String(c.args[1])}` : c.method));
+  const trace = () => rig.cloud().calls.map((c) => (c.method === 'sendCustomCmdMsg' ? `sendCustomCmdMsg:${String(c.args[1])}` : c.method));
 
   it.each(table)('$word runs its operation and echoes in order', async ({ word, calls, field, updates }) => {
     await openInRoom();
@@ -403,7 +407,8 @@ describe('commands and controls', () => {
     Get.put(rig.logic);
     await settle();
     const l = rig.logic;
-    for (const tap of [l.doClickCloseCamera, l.doClickMic, l.doClickTorch, l.doClickSwitchCamera, l.doClickFaceFocus, l.doClickHorVerSwitch]) tap.call(l);
+    for (const tap of [l.doClickCloseCamera, l.doClickMic, l.doClickTorch, l.doClickSwitchCamera, l.doClickFaceFocus, l.doClickHorVerSwitch])
+      tap.call(l);
     l.onSendCustomMsg('monitorSplash');
     expect(rig.toasts).toEqual(Array(7).fill('您还未打开摄像头'));
     expect([l.isVideoClosed, l.isMicOn, l.isTorchOn, l.isFrontCamera, l.isLandscape]).toEqual([false, false, false, false, false]);

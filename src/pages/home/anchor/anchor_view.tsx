@@ -105,7 +105,12 @@ function QrTile({ logic, unit, margin }: { logic: AnchorLogic; unit: Unit; margi
         child={<UIContainer child={<QrCodeView text={logic.pairingText} size={unit(72)} color={kAppTextColor} testId="anchor-qr" />} />}
       />
       <Expanded
-        child={<UIContainer alignment={Alignment.center} child={<UIText text="扫码连接监控端" fontSize={sp(10)} textColor={kAppSub2TextColor} maxLines={1} />} />}
+        child={
+          <UIContainer
+            alignment={Alignment.center}
+            child={<UIText text="扫码连接监控端" fontSize={sp(10)} textColor={kAppSub2TextColor} maxLines={1} />}
+          />
+        }
       />
     </UIColumn>
   );
@@ -215,9 +220,7 @@ function Portrait({ logic }: { logic: AnchorLogic }) {
       <MyAppBar
         backgroundColor={PAGE_BG}
         title="摄像端"
-        rightWidget={
-          <UserManualEntry onTap={() => logic.onGotoUserManual()} testId="anchor-manual" margin={EdgeInsets.only({ right: 16 })} />
-        }
+        rightWidget={<UserManualEntry onTap={() => logic.onGotoUserManual()} testId="anchor-manual" margin={EdgeInsets.only({ right: 16 })} />}
       />
       <ScrollBody>
         <UIRow padding={EdgeInsets.all(w(16))} crossAxisAlignment="start">
@@ -230,7 +233,15 @@ function Portrait({ logic }: { logic: AnchorLogic }) {
         </UIRow>
         <UIRow padding={EdgeInsets.symmetric({ horizontal: w(15) })}>
           <IconTile icon="icon_switch.png" label="翻转" width={w(68)} unit={w} onTap={() => logic.doClickSwitchCamera()} testId="anchor-switch" />
-          <IconTile icon="icon_focus.png" label="对焦" width={w(68)} unit={w} margin={gap} onTap={() => logic.doClickFaceFocus()} testId="anchor-focus" />
+          <IconTile
+            icon="icon_focus.png"
+            label="对焦"
+            width={w(68)}
+            unit={w}
+            margin={gap}
+            onTap={() => logic.doClickFaceFocus()}
+            testId="anchor-focus"
+          />
           <IconTile
             icon={logic.isTorchOn ? 'icon_splash_on.png' : 'icon_splash_off.png'}
             label="闪光灯"
@@ -276,11 +287,7 @@ function Landscape({ logic }: { logic: AnchorLogic }) {
   return (
     <UIStack testId="anchor-landscape" width={screen.width} height={screen.height} color={kBlack} alignment={Alignment.centerRight}>
       <Positioned left={0} top={0} right={0} bottom={0} child={<VideoView logic={logic} fit="contain" />} />
-      <UIColumn
-        mainAxisAlignment="spaceBetween"
-        padding={EdgeInsets.only({ top: r(47), bottom: r(21) })}
-        margin={EdgeInsets.only({ right: r(162) })}
-      >
+      <UIColumn mainAxisAlignment="spaceBetween" padding={EdgeInsets.only({ top: r(47), bottom: r(21) })} margin={EdgeInsets.only({ right: r(162) })}>
         <LandscapeIcon icon="icon_switch_black.png" label="翻转" onTap={() => logic.doClickSwitchCamera()} />
         <LandscapeIcon icon="icon_focus_black.png" label="对焦" onTap={() => logic.doClickFaceFocus()} />
         <LandscapeIcon icon="icon_splash_on_black.png" label="闪光灯" onTap={() => logic.doClickTorch()} />

@@ -112,9 +112,14 @@ export function makeViewer(opts: { roomId?: string | null; brightness?: number |
     random: () => 0.5,
     log: (l) => rig.logs.push(l),
   };
-  const record = new RecordBean({ id: 7, name: '客厅', roomId: opts.roomId === undefined ? '1234567' : opts.roomId, remoteUserId: CAMERA, updatetime: 1 });
+  const record = new RecordBean({
+    id: 7,
+    name: '客厅',
+    roomId: opts.roomId === undefined ? '1234567' : opts.roomId,
+    remoteUserId: CAMERA,
+    updatetime: 1,
+  });
   rig.logic = Get.put(new AudienceLogic(record, deps));
   rig.logic.bind(() => rig.updates++);
   return rig;
 }
-

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../kit/controller';
 import { TRTCAudioQuality, TRTCVideoStreamType } from '../../../platform/rtc/trtc_cloud';
-import {
-  AudienceLogic,
-  RECORD_SAVED_TOAST,
-  RECORD_SAVE_FAILED_TOAST,
-  WRONG_ROOM_TOAST,
-} from './audience_logic';
+import { AudienceLogic, RECORD_SAVED_TOAST, RECORD_SAVE_FAILED_TOAST, WRONG_ROOM_TOAST } from './audience_logic';
 import { CAMERA, START, VIEWER, makeViewer, type Rig } from './audience_logic.fake';
 
 /** Runs the opening chain and room entry. */
@@ -84,7 +79,7 @@ describe('AudienceLogic room entry', () => {
     expect(rig.logic.remoteUserId).toBe('');
   });
 
-  it('a new video view starts the camera\'s big stream in it', async () => {
+  it("a new video view starts the camera's big stream in it", async () => {
     const rig = makeViewer();
     await enter(rig);
     rig.logic.onRemoteViewCreated(5);
@@ -211,7 +206,11 @@ describe('AudienceLogic snapshot', () => {
 
   it.each([
     ['the capture', (r: Rig) => (r.shot = () => Promise.reject(new Error('canvas tainted'))), '截图失败: canvas tainted'],
-    ['the documents directory', (r: Rig) => vi.spyOn(r.files, 'documentsDirectory').mockRejectedValue(new Error('no storage')), '截图失败: no storage'],
+    [
+      'the documents directory',
+      (r: Rig) => vi.spyOn(r.files, 'documentsDirectory').mockRejectedValue(new Error('no storage')),
+      '截图失败: no storage',
+    ],
     ['the file write', (r: Rig) => r.files.failing.add('write'), '截图失败: write failed'],
     ['the row update', (r: Rig) => (r.rowUpdateError = new Error('database locked')), '截图失败: database locked'],
   ])('a failure of %s writes the "截图失败: " line and the next tick tries again', async (_name, breakIt, line) => {

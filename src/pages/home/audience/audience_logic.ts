@@ -22,12 +22,7 @@ import {
   type TRTCCloudListener,
 } from '../../../platform/rtc/trtc_cloud';
 import type { AdGateOptions } from '../../../utils/ad_gate';
-import {
-  INITIAL_VIEWER_MIRROR,
-  mirrorAfterEcho,
-  sendMonitorCommand,
-  viewerSendBlock,
-} from '../../../utils/monitor_command';
+import { INITIAL_VIEWER_MIRROR, mirrorAfterEcho, sendMonitorCommand, viewerSendBlock } from '../../../utils/monitor_command';
 import { roomIdFromText } from '../../../utils/pairing_text';
 import { drawRoomId } from '../../../utils/room_identity';
 import { TaskAsyncQueue } from '../../../utils/task_async_queue';
@@ -351,9 +346,7 @@ export class AudienceLogic extends BaseController {
     // One start at a time: a second tap while the ad or the recorder is still answering does nothing.
     if (this.recordStarting || this.saving || this.isClosed) return;
     this.recordStarting = true;
-    void this.deps
-      .adGate({ ...AdGates.record, action: () => void this.onStartRecord() })
-      .catch(() => (this.recordStarting = false));
+    void this.deps.adGate({ ...AdGates.record, action: () => void this.onStartRecord() }).catch(() => (this.recordStarting = false));
   }
 
   async onStartRecord(): Promise<void> {

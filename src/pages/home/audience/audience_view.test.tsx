@@ -39,7 +39,7 @@ describe('AudiencePage', () => {
     expect(rig.cloud.sentCommands()).toEqual([]);
   });
 
-  it('camera present: the live view starts the camera\'s stream; icons and labels follow the echoes only', async () => {
+  it("camera present: the live view starts the camera's stream; icons and labels follow the echoes only", async () => {
     const rig = await show({ camera: true });
     expect(screen.queryByText('摄像头已离线')).toBeNull();
     const viewId = Number(screen.getByTestId('remote-video').querySelector('video')?.dataset.viewId);
@@ -103,7 +103,7 @@ describe('AudiencePage', () => {
     expect(screen.getByText('摄像头已离线')).toBeTruthy();
   });
 
-  it('the sound control shows only while the browser holds the camera\'s sound back', async () => {
+  it("the sound control shows only while the browser holds the camera's sound back", async () => {
     const rig = await show({ camera: true });
     expect(screen.queryByTestId('play-sound')).toBeNull();
     act(() => rig.cloud.setAudioBlocked(true));

@@ -42,7 +42,11 @@ function Clock() {
     </div>
   );
   if (!clock) return text(new Date());
-  return <GetBuilder ctrl={clock} id="networkTime">{(c) => text(c.now)}</GetBuilder>;
+  return (
+    <GetBuilder ctrl={clock} id="networkTime">
+      {(c) => text(c.now)}
+    </GetBuilder>
+  );
 }
 
 /** Red label with the elapsed recording time, 32 from the right and centred top to bottom; a tap stops the recording. */
@@ -75,7 +79,6 @@ function RecordTime({ logic, unit }: { logic: AudienceLogic; unit: Unit }) {
     />
   );
 }
-
 
 function BarIcon({ label, path, onTap, unit }: { label: string; path: string; onTap: () => void; unit: Unit }) {
   return (
@@ -246,7 +249,13 @@ function Portrait({ logic }: { logic: AudienceLogic }) {
           <UIRow padding={EdgeInsets.symmetric({ horizontal: w(16) })}>
             <RecordedArea logic={logic}>
               <UIStack testId="video-area" width={w(343)} height={h(200)} radius={r(12)} color={DARK} alignment={Alignment.bottomCenter}>
-                <Positioned left={0} top={0} right={0} bottom={0} child={online ? <RemoteVideo logic={logic} radius={r(12)} /> : <OfflineBox logic={logic} />} />
+                <Positioned
+                  left={0}
+                  top={0}
+                  right={0}
+                  bottom={0}
+                  child={online ? <RemoteVideo logic={logic} radius={r(12)} /> : <OfflineBox logic={logic} />}
+                />
                 <Positioned left={0} right={0} bottom={0} child={<ControlBar logic={logic} micIcon={micIcon} unit={w} height={h(65)} />} />
                 <Positioned left={30} top={15} child={<Clock />} />
                 <RecordTime logic={logic} unit={w} />
@@ -294,7 +303,12 @@ function Landscape({ logic }: { logic: AudienceLogic }) {
     <RecordedArea logic={logic} testId="audience-page" layout="landscape">
       <UIStack width={screen.width} height={screen.height} color={kBlack}>
         <Positioned left={0} top={0} right={0} bottom={0} child={<RemoteVideo logic={logic} radius={0} fit="contain" />} />
-        <Positioned left={0} right={0} bottom={0} child={<ControlBar logic={logic} micIcon={`${IMG}icon_voice_open.png`} unit={u} height={h(65)} />} />
+        <Positioned
+          left={0}
+          right={0}
+          bottom={0}
+          child={<ControlBar logic={logic} micIcon={`${IMG}icon_voice_open.png`} unit={u} height={h(65)} />}
+        />
         <Positioned
           left={0}
           right={0}

@@ -22,7 +22,19 @@ function StepText(props: { step: (typeof MANUAL_STEPS)[number] }) {
   return (
     <div data-testid="manual-step" style={{ padding: '18px 12px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 30, height: 20, borderRadius: 6, background: toCss(kAppThemeColor), color: '#fff', fontSize: sp(14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 30,
+            height: 20,
+            borderRadius: 6,
+            background: toCss(kAppThemeColor),
+            color: '#fff',
+            fontSize: sp(14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {step.badge}
         </div>
         <div style={{ marginLeft: 8, fontSize: sp(14), fontWeight: 500, color: toCss(kAppTextColor) }}>{step.title}</div>

@@ -73,11 +73,12 @@ export function GuideDialogPage(props: GuideDialogProps & { handle: DialogHandle
     props.onSkip();
   };
   return (
-    <div role="dialog" aria-label="新人免费用" style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end' }}>
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'relative', alignSelf: 'stretch', margin: `${w(7)}px ${w(38)}px` }}
-      >
+    <div
+      role="dialog"
+      aria-label="新人免费用"
+      style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end' }}
+    >
+      <div onClick={(e) => e.stopPropagation()} style={{ position: 'relative', alignSelf: 'stretch', margin: `${w(7)}px ${w(38)}px` }}>
         <img src={assetUrl('assets/images/common/img_bg_guide_dialog.png')} alt="" style={{ width: '100%', display: 'block' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: w(128), padding: `0 ${w(15)}px 0 ${w(24)}px` }}>
           <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, color: toCss(kAppColor('#9C4B13')) }}>新人免费用</div>
@@ -119,9 +120,7 @@ export function GuideDialogPage(props: GuideDialogProps & { handle: DialogHandle
           <CloseIcon logic={logic} onClose={close} />
         </div>
       </div>
-      <div style={{ alignSelf: 'stretch' }}>
-        {PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(w(15), w(30), w(15), w(10)), { radius: r(13) })}
-      </div>
+      <div style={{ alignSelf: 'stretch' }}>{PeloAdBuilder.buildFeedAd(EdgeInsets.fromLTRB(w(15), w(30), w(15), w(10)), { radius: r(13) })}</div>
     </div>
   );
 }

@@ -8,7 +8,16 @@ import { CONTACT_MAX, FEEDBACK_MAX, type FeedbackLogic } from './feedback_logic'
 
 const caption: CSSProperties = { margin: `${w(20)}px ${w(15)}px ${w(10)}px`, fontSize: sp(15), fontWeight: 500, color: '#333' };
 const box: CSSProperties = { margin: `0 ${w(15)}px`, padding: w(12), background: '#fff', borderRadius: w(10) };
-const input: CSSProperties = { width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: sp(14), color: '#333', background: 'transparent', boxSizing: 'border-box' };
+const input: CSSProperties = {
+  width: '100%',
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  fontSize: sp(14),
+  color: '#333',
+  background: 'transparent',
+  boxSizing: 'border-box',
+};
 
 export function FeedbackPage(props: { logic: FeedbackLogic }) {
   const { logic } = props;

@@ -195,8 +195,7 @@ export class FakePeerConnection {
     FakePeerConnection.made = [];
   }
 
-  static create = (config: RTCConfiguration): RTCPeerConnection =>
-    new FakePeerConnection(config) as unknown as RTCPeerConnection;
+  static create = (config: RTCConfiguration): RTCPeerConnection => new FakePeerConnection(config) as unknown as RTCPeerConnection;
 
   addTransceiver(trackOrKind: string | FakeTrack, init: { direction: string }): FakeTransceiver {
     const kind = typeof trackOrKind === 'string' ? trackOrKind : trackOrKind.kind;

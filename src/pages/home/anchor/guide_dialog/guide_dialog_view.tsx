@@ -31,7 +31,12 @@ export function AnchorGuideDialogPage({ handle, onUse, onSkip }: AnchorGuideDial
     fn();
   };
   return (
-    <div role="dialog" aria-label="摄像端引导" data-testid="anchor-guide-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div
+      role="dialog"
+      aria-label="摄像端引导"
+      data-testid="anchor-guide-dialog"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+    >
       <div style={{ overflowY: 'auto', maxHeight: '100%' }}>
         <div onClick={(e) => e.stopPropagation()} style={{ position: 'relative', margin: `${w(7)}px ${w(38)}px`, display: 'grid' }}>
           <div style={{ gridArea: '1 / 1' }}>

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadQrcodeLogic } from './download_qrcode_logic';
 import { DownloadQrcodePage } from './download_qrcode_view';
 
-const page = (url: string) => render(<DownloadQrcodePage logic={new DownloadQrcodeLogic(url, { nav: { push: async () => undefined }, showInterstitial: () => {} })} />);
+const page = (url: string) =>
+  render(<DownloadQrcodePage logic={new DownloadQrcodeLogic(url, { nav: { push: async () => undefined }, showInterstitial: () => {} })} />);
 
 afterEach(cleanup);
 
