@@ -217,8 +217,11 @@ describe('what the user sees when a request fails', () => {
     ['hang', [NETWORK_ERROR_TEXT]],
   ])('%s', async (mode, toasts) => {
     const run = await startBackend();
+    // The login runs under the normal time-out: on a busy machine its durable write can take longer than 300 ms.
+    const login = app(run);
+    await codeLogin(run, login);
     const a = app(run, { timeoutMs: 300 });
-    await codeLogin(run, a);
+    a.session.token = login.session.token;
     run.backend.setFailure('/user/centerInfo', mode);
     await expect(a.api.getUserCenterInfo()).rejects.toBeInstanceOf(ApiRequestFailed);
     expect(a.toasts).toEqual(toasts);
