@@ -88,7 +88,24 @@ interface Sample {
   main: Timing;
   trivialFresh: Timing;
   trivialSecond: Timing;
+  /** From a tap on the home page's "开启监控" to the frame showing the scene choice, its code loaded by then. */
+  sceneChoice: number;
 }
+
+/** How long the app may take to load the code of the pages reached next, after the main page shows. */
+const SETTLE_MS = 1500;
+
+/** Taps the start button in the page itself and resolves with the time to the scene choice's frame. */
+const TAP_TO_SCENE_CHOICE = `new Promise((resolve) => {
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="choose-scene-page"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - start));
+  });
+  observer.observe(document, { subtree: true, childList: true });
+  document.querySelector('[data-testid="start-monitor"]').click();
+})`;
 
 async function sample(base: string, cpuSlowdown: number): Promise<Sample> {
   const appProfile = mkdtempSync(join(tmpdir(), 'cold-app-'));
@@ -108,8 +125,11 @@ async function sample(base: string, cpuSlowdown: number): Promise<Sample> {
     await phone.close();
     phone = await launch(appProfile, cpuSlowdown);
     const main = await timeTo(phone.page, base, 'main');
+    await phone.page.locator('[data-testid="start-monitor"]').waitFor({ timeout: 60_000 });
+    await phone.page.waitForTimeout(SETTLE_MS);
+    const sceneChoice = Number(await phone.page.evaluate(TAP_TO_SCENE_CHOICE));
     await phone.close();
-    return { consent, main, trivialFresh, trivialSecond };
+    return { consent, main, trivialFresh, trivialSecond, sceneChoice };
   } finally {
     rmSync(appProfile, { recursive: true, force: true });
     rmSync(trivialProfile, { recursive: true, force: true });
@@ -192,6 +212,8 @@ function sampleLines(prefix: string, samples: Sample[]): string[] {
     ratioLine(`${prefix}main page, second start,`, of((s) => s.main, 'screen'), of((s) => s.trivialSecond, 'screen'), GOAL_RATIO),
     ratioLine(`${prefix}first contentful paint, fresh profile,`, of((s) => s.consent, 'fcp'), of((s) => s.trivialFresh, 'fcp'), FCP_GOAL_RATIO),
     ratioLine(`${prefix}first contentful paint, second start,`, of((s) => s.main, 'fcp'), of((s) => s.trivialSecond, 'fcp'), FCP_GOAL_RATIO),
+    `${prefix}tap on "开启监控" to the scene choice's frame, its code loaded: ` +
+      `${median(samples.map((s) => s.sceneChoice)).toFixed(0)} ms median (p90 ${percentile(samples.map((s) => s.sceneChoice), 90).toFixed(0)})`,
   ];
 }
 

@@ -3,8 +3,8 @@ import type { GromoreAdsService } from './ads_plugin/gromore_ads';
 import { Settings } from './config/settings';
 import { RespCenterInfo } from './generated_code/records/exchanged_records';
 import type { Nav } from './kit/navigator';
-import { createAppApiService } from './net/api_service_wiring';
-import { browserDeviceId } from './platform/device_id';
+import { Chunk } from './kit/chunk';
+import { browserDeviceId, type DeviceIdSource } from './platform/device_id';
 import type { OneClickLoginSdk } from './platform/login/one_click_login';
 import type { WeChatLoginSdk } from './platform/login/wechat_login';
 import type { PreferencesStore } from './platform/preferences';
@@ -37,13 +37,37 @@ export interface AccountParts {
   ads: Pick<GromoreAdsService, 'getModel' | 'getOaId'>;
 }
 
+type Api = AccountApi<RespCenterInfo>;
+type BackendParts = { token: () => string; deviceId: DeviceIdSource; ads: AccountParts['ads'] };
+
+/**
+ * The backend client, whose code (the request signing and every answer's record types) is loaded
+ * with the first request: no first screen sends one.
+ */
+function backendLoadedOnFirstCall(opts: BackendParts): Api {
+  const client = new Chunk(() => import('./net/api_service_wiring').then((m) => m.createAppApiService(opts)));
+  const call =
+    <K extends keyof Api>(method: K) =>
+    (...args: Parameters<Api[K]>): ReturnType<Api[K]> =>
+      client.load().then((api) => (api[method] as (...a: Parameters<Api[K]>) => ReturnType<Api[K]>)(...args)) as ReturnType<Api[K]>;
+  return {
+    getUserCenterInfo: call('getUserCenterInfo'),
+    loginTouristLoginPost: call('loginTouristLoginPost'),
+    loginForAli: call('loginForAli'),
+    loginForWeChat: call('loginForWeChat'),
+    loginForCode: call('loginForCode'),
+    sendCode: call('sendCode'),
+    deleteAccount: call('deleteAccount'),
+  };
+}
+
 export function makeAccountServices(parts: AccountParts, api?: AccountApi<RespCenterInfo>): AccountServices {
   const aliAuth = new AliAuthUtils({ sdk: parts.oneClick, loading: parts.loading, debounce: (fn) => CurrentLimitingUtil.debounce(fn) });
   // The backend client reads the token of the session it is made for.
   let session: UserUtil<RespCenterInfo> | null = null;
   let opening: Promise<void> | null = null;
   const open = (): Promise<void> => (opening ??= openAccount(parts.secure, () => session?.moveLegacyTokens()));
-  const backend = api ?? createAppApiService({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs), ads: parts.ads });
+  const backend = api ?? backendLoadedOnFirstCall({ token: () => session?.getToken() ?? '', deviceId: browserDeviceId(parts.prefs), ads: parts.ads });
   session = new UserUtil<RespCenterInfo>({
     api: backend,
     readInfo: (json) => RespCenterInfo.fromJson(json as never),

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEven
 import { FeedAdsContext } from './ads_plugin/feed_ads';
 import { GlobalConfig } from './config/global_config';
 import type { RouteDef } from './kit/navigator';
+import { afterNextFrame } from './kit/frames';
 import { NavigatorHost } from './kit/navigator_view';
 import { LoadingHost, ToastHost } from './kit/overlay_hosts';
 import { setScreenSize } from './kit/screen';
@@ -114,4 +115,6 @@ export function startNavigator(services: AppServices, extraRoutes: RouteDef[] = 
   nav.setRoutes([...AppPages.routes(services), ...extraRoutes]);
   nav.setExitHandler(() => services.lifecycle.exit());
   nav.start(SPLASH_ROUTE);
+  // The other pages' code, once the first screen is up.
+  afterNextFrame(() => void AppPages.preload(nav));
 }

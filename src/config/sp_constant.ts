@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
-const today = (): string => format(new Date(), 'yyyy-MM-dd');
+const today = (): string => lightFormat(new Date(), 'yyyy-MM-dd');
 
 /** Set once the user agreed to the privacy terms. */
 export const PRIVACY_ACCEPT = 'privacy_accept';
@@ -25,7 +25,7 @@ const DATED_KEY = new RegExp(
  */
 export function isPastDayKey(key: string, now: Date): boolean {
   const day = DATED_KEY.exec(key)?.[1];
-  return day !== undefined && day < format(now, 'yyyy-MM-dd');
+  return day !== undefined && day < lightFormat(now, 'yyyy-MM-dd');
 }
 
 /** Preference keys that carry today's local date; computed at each read, so they turn over at local midnight. */

@@ -1,8 +1,8 @@
 // The process-wide owner of the record database, opened once by the splash before anything uses it.
-import { chooseDatabaseFileStore, type DatabaseFileStore } from '../platform/database_file_store';
+import type { DatabaseFileStore } from '../platform/database_file_store';
 import type { RecordDao } from './dao/record_dao';
 import type { ScreenRecordDao } from './dao/screen_record_dao';
-import { AppDatabaseFactory, DATABASE_FILE_NAME, type AppDatabase, type OpenOptions } from './db/app_database';
+import type { AppDatabase, OpenOptions } from './db/app_database';
 import { DatabaseOpenError, errorMessage } from './db/database_errors';
 import { TimeoutError, withTimeout } from '../common/with_timeout';
 
@@ -83,6 +83,8 @@ export class DBUtils {
     this.opening = true;
     try {
       await options.startAfter;
+      // The schema and the engine come with the open: no first screen needs them.
+      const { AppDatabaseFactory, DATABASE_FILE_NAME } = await import('./db/app_database');
       const store = options.store ?? this.claimedStore ?? (await this.chooseStore());
       if (this.claimedStore !== store) {
         if (!(await store.claim(DATABASE_FILE_NAME, CLAIM_WAIT_MS))) {
@@ -131,6 +133,7 @@ export class DBUtils {
 
   private async chooseStore(): Promise<DatabaseFileStore> {
     try {
+      const { chooseDatabaseFileStore } = await import('../platform/database_file_store');
       return await chooseDatabaseFileStore();
     } catch (e) {
       throw new DatabaseOpenError('storage-unavailable', `no storage for the database (${errorMessage(e)})`, {

@@ -1,6 +1,7 @@
 // Controllers hold a screen's state and handlers; views bound to them rebuild on update().
 // update() rebuilds every bound region; update(ids) only the regions registered under those ids.
 // `Id` lists a controller's update ids, so a misspelt id fails to compile.
+import { afterNextFrame } from './frames';
 
 type Listener = { id: string | undefined; fn: () => void };
 
@@ -75,10 +76,7 @@ interface Entry {
 
 type FrameScheduler = (fn: () => void) => void;
 
-const defaultScheduler: FrameScheduler = (fn) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-};
+const defaultScheduler: FrameScheduler = afterNextFrame;
 
 function runHook(name: string, fn: () => void): void {
   try {

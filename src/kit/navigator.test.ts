@@ -107,3 +107,83 @@ describe('back', () => {
     expect(c.isClosed).toBe(true);
   });
 });
+
+describe('a page whose code is a chunk of its own', () => {
+  /** A route whose load waits until `arrive` (or fails on `fail`); `loads` counts its starts. */
+  function chunkRoute(name: string) {
+    const chunk = { loads: 0, arrive: () => {}, fail: (_e: Error) => {} };
+    const load = () => {
+      chunk.loads++;
+      return new Promise<(args: unknown) => string>((resolve, reject) => {
+        chunk.arrive = () => resolve((args) => `${name} ${String(args)}`);
+        chunk.fail = reject;
+      });
+    };
+    return { def: { name, load }, chunk };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a push waits for the code with the previous page on top, then opens at once on later pushes', async () => {
+    const { def, chunk } = chunkRoute('/scene');
+    Nav.setRoutes([{ name: '/splash', page: () => 'splash' }, def]);
+    const result = Nav.push<string>('/scene', 'x');
+    await flush();
+    expect(Nav.routeNames()).toEqual(['/splash']);
+    chunk.arrive();
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/splash', '/scene']));
+    expect(Nav.entries()[1].element).toBe('/scene x');
+    Nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    void Nav.push('/scene', 'y');
+    expect(Nav.routeNames()).toEqual(['/splash', '/scene']);
+    expect(chunk.loads).toBe(1);
+  });
+
+  it('preloading fetches the code once; pushes during the load share it', async () => {
+    const { def, chunk } = chunkRoute('/scene');
+    Nav.setRoutes([{ name: '/splash', page: () => 'splash' }, def]);
+    const preloaded = Nav.preload('/scene');
+    void Nav.push('/scene');
+    expect(Nav.isLoaded('/scene')).toBe(false);
+    chunk.arrive();
+    expect(await preloaded).toBe(true);
+    expect(Nav.isLoaded('/scene')).toBe(true);
+    expect(chunk.loads).toBe(1);
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/splash', '/scene']));
+  });
+
+  it('a failed load shows a failed page; its retry loads again and hands the page\'s result to the first push', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { def, chunk } = chunkRoute('/scene');
+    Nav.setRoutes([{ name: '/splash', page: () => 'splash' }, def]);
+    const result = Nav.push<string>('/scene', 'x');
+    chunk.fail(new Error('offline'));
+    await vi.waitFor(() => expect(Nav.entries().at(-1)?.failure).toBeInstanceOf(Error));
+    expect(Nav.routeNames()).toEqual(['/splash', '/scene']);
+    Nav.entries().at(-1)!.retry!();
+    expect(Nav.routeNames()).toEqual(['/splash']);
+    chunk.arrive();
+    await vi.waitFor(() => expect(Nav.entries().at(-1)?.element).toBe('/scene x'));
+    expect(chunk.loads).toBe(2);
+    Nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    vi.restoreAllMocks();
+  });
+
+  it('back from the failed page leaves it; the push resolves with nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { def, chunk } = chunkRoute('/scene');
+    Nav.setRoutes([{ name: '/splash', page: () => 'splash' }, def]);
+    const result = Nav.push('/scene');
+    chunk.fail(new Error('offline'));
+    await vi.waitFor(() => expect(Nav.routeNames()).toEqual(['/splash', '/scene']));
+    await Nav.systemBack();
+    expect(Nav.routeNames()).toEqual(['/splash']);
+    await expect(result).resolves.toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it('an unknown name still fails at once', () => {
+    expect(() => Nav.push('/nowhere')).toThrow('unknown route /nowhere');
+  });
+});

@@ -5,10 +5,8 @@ import type { ReactNode } from 'react';
 import { Get } from './controller';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
-export interface RouteDef {
-  name: string;
-  page: RouteBuilder;
-}
+/** A route: its builder, or for a page whose code is a chunk of its own, how to load the builder. */
+export type RouteDef = { name: string; page: RouteBuilder; load?: never } | { name: string; load: () => Promise<RouteBuilder>; page?: never };
 
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -26,6 +24,8 @@ export interface StackEntry {
   entered: boolean;
   /** What the entry's builder threw; the navigator shows the entry as failed (see navigator_view). */
   failure?: unknown;
+  /** For a page whose code failed to load: closes the failed entry and opens the page again. */
+  retry?: () => void;
   resolve: (result: unknown) => void;
 }
 
@@ -49,7 +49,14 @@ export interface SnackbarState {
   content: ReactNode;
 }
 
-let routes = new Map<string, RouteBuilder>();
+interface RouteSlot {
+  builder?: RouteBuilder;
+  load?: () => Promise<RouteBuilder>;
+  /** The load under way; forgotten when it fails, so that the next opening tries again. */
+  loading?: Promise<RouteBuilder>;
+}
+
+let routes = new Map<string, RouteSlot>();
 let stack: StackEntry[] = [];
 let snackbar: SnackbarState | null = null;
 let nextKey = 1;
@@ -100,10 +107,63 @@ export function logPageFailure(name: string, e: unknown): void {
   console.log(`page ${name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
 }
 
-function builderFor(name: string): RouteBuilder {
-  const b = routes.get(name);
-  if (!b) throw new Error(`unknown route ${name}`);
-  return b;
+function slotFor(name: string): RouteSlot {
+  const slot = routes.get(name);
+  if (!slot) throw new Error(`unknown route ${name}`);
+  return slot;
+}
+
+function loadRoute(slot: RouteSlot): Promise<RouteBuilder> {
+  if (slot.builder) return Promise.resolve(slot.builder);
+  slot.loading ??= slot.load!().then(
+    (builder) => (slot.builder = builder),
+    (e: unknown) => {
+      slot.loading = undefined;
+      throw e;
+    },
+  );
+  return slot.loading;
+}
+
+/**
+ * Runs `open` with the route's builder: at once when its code is there (as for every route before its
+ * code was split off), else once it has loaded, the stack staying as it is meanwhile. A failed load
+ * shows as a failed page that can try again.
+ */
+function opening<T>(name: string, open: (builder: RouteBuilder) => Promise<T | undefined>): Promise<T | undefined> {
+  const slot = slotFor(name);
+  if (slot.builder) return open(slot.builder);
+  return loadRoute(slot).then(open, (e: unknown) => {
+    logPageFailure(name, e);
+    return pushLoadFailure(name, e, () => opening(name, open));
+  });
+}
+
+/** A page entry standing for a page whose code could not be loaded; its result is the retry's. */
+function pushLoadFailure<T>(name: string, failure: unknown, again: () => Promise<T | undefined>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: StackEntry = {
+      key: nextKey++,
+      name,
+      kind: 'page',
+      args: undefined,
+      element: null,
+      willPop: new Set(),
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      entered: stack.length === 0,
+      failure,
+      resolve: (r) => resolve(r as T | undefined),
+      retry: () => {
+        if (!stack.includes(entry)) return;
+        stack = stack.filter((e) => e !== entry);
+        emit();
+        void again().then(resolve);
+      },
+    };
+    stack = [...stack, entry];
+    emit();
+  });
 }
 
 function removeEntry(entry: StackEntry, result: unknown): void {
@@ -149,15 +209,31 @@ export const Nav = {
   },
 
   setRoutes(defs: readonly RouteDef[]): void {
-    routes = new Map(defs.map((d) => [d.name, d.page]));
+    routes = new Map(defs.map((d) => [d.name, d.page ? { builder: d.page } : { load: d.load }]));
+  },
+
+  /** Loads the code of a page whose code is a chunk of its own, ahead of its first opening. */
+  preload(name: string): Promise<boolean> {
+    return loadRoute(slotFor(name)).then(
+      () => true,
+      () => false,
+    );
+  },
+
+  /** Whether the route's code is there, so that opening it builds the page at once. */
+  isLoaded(name: string): boolean {
+    return slotFor(name).builder !== undefined;
   },
 
   /** Starts the stack with `name` (the initial route). */
   start(name: string, args?: unknown): void {
-    for (const e of [...stack]) removeEntry(e, undefined);
-    const { entry } = build(name, 'page', args, builderFor(name));
-    stack = [entry];
-    emit();
+    void opening(name, (builder) => {
+      for (const e of [...stack]) removeEntry(e, undefined);
+      const { entry } = build(name, 'page', args, builder);
+      stack = [entry];
+      emit();
+      return Promise.resolve(undefined);
+    });
   },
 
   /** What leaving the app means on this platform. */
@@ -166,10 +242,12 @@ export const Nav = {
   },
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const { entry, result } = build(name, 'page', args, builderFor(name));
-    stack = [...stack, entry];
-    emit();
-    return result as Promise<T | undefined>;
+    return opening(name, (builder) => {
+      const { entry, result } = build(name, 'page', args, builder);
+      stack = [...stack, entry];
+      emit();
+      return result as Promise<T | undefined>;
+    });
   },
 
   /** Pushes a page object that has no route name. */
@@ -182,22 +260,26 @@ export const Nav = {
 
   /** Replaces the top entry with `name`. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const top = stack[stack.length - 1];
-    const { entry, result } = build(name, 'page', args, builderFor(name), { entered: false });
-    stack = [...stack, entry];
-    if (top) removeEntry(top, undefined);
-    emit();
-    return result as Promise<T | undefined>;
+    return opening(name, (builder) => {
+      const top = stack[stack.length - 1];
+      const { entry, result } = build(name, 'page', args, builder, { entered: false });
+      stack = [...stack, entry];
+      if (top) removeEntry(top, undefined);
+      emit();
+      return result as Promise<T | undefined>;
+    });
   },
 
   /** Replaces the whole stack with `name`. */
   offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const old = [...stack];
-    const { entry, result } = build(name, 'page', args, builderFor(name), { entered: true });
-    stack = [...stack, entry];
-    for (const e of old.reverse()) removeEntry(e, undefined);
-    emit();
-    return result as Promise<T | undefined>;
+    return opening(name, (builder) => {
+      const old = [...stack];
+      const { entry, result } = build(name, 'page', args, builder, { entered: true });
+      stack = [...stack, entry];
+      for (const e of old.reverse()) removeEntry(e, undefined);
+      emit();
+      return result as Promise<T | undefined>;
+    });
   },
 
   canPop(): boolean {

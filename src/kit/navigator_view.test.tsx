@@ -76,3 +76,23 @@ describe('a page that fails', () => {
     expect(screen.queryByText('返回')).toBeNull();
   });
 });
+
+describe('a page whose code fails to load', () => {
+  it('shows that it failed with a retry, which opens the page once its code has loaded', async () => {
+    let loads = 0;
+    Nav.setRoutes([
+      { name: '/main', page: () => <div>the main page</div> },
+      {
+        name: '/chunk',
+        load: () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => <div>the loaded page</div>)),
+      },
+    ]);
+    await act(async () => void Nav.push('/chunk'));
+    expect(screen.getByTestId('page-failed').textContent).toContain('页面加载失败');
+    expect(screen.getByText('返回')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    expect(screen.getByText('the loaded page')).toBeTruthy();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(Nav.routeNames()).toEqual(['/main', '/chunk']);
+  });
+});

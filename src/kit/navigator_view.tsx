@@ -13,13 +13,21 @@ const SLIDE_MS = 300;
 
 export const PAGE_FAILED_TEXT = '页面加载失败';
 
-/** What a page that failed to build or render shows in its place; back (key or button) leaves it. */
+/**
+ * What a page that failed to build or render shows in its place; back (key or button) leaves it. A
+ * page whose code could not be loaded can try again.
+ */
 function PageFailed(props: { entry: StackEntry }) {
   const { entry } = props;
   const canLeave = Nav.entries().length > 1;
   return (
     <div className="nav-page-failed" data-testid="page-failed" role="alert">
       <div className="nav-page-failed-text">{PAGE_FAILED_TEXT}</div>
+      {entry.retry && (
+        <button type="button" className="nav-page-failed-back" data-tap="" onClick={entry.retry}>
+          重试
+        </button>
+      )}
       {canLeave && (
         <button type="button" className="nav-page-failed-back" data-tap="" onClick={() => Nav.routeOf(entry).close()}>
           返回

@@ -1,6 +1,7 @@
 // One way to define a page: its route name, how its controller is built (from the app's services and
 // the route's arguments, typed per page) and its view, which is handed the controller.
 import type { ReactNode } from 'react';
+import { Chunk } from './chunk';
 import { Get, type AnyController, type ControllerRole } from './controller';
 import type { RouteDef } from './navigator';
 
@@ -55,6 +56,31 @@ export function definePage<S, A = undefined, C extends AnyController = AnyContro
           roles: spec.roles,
         });
         return spec.view(controller);
+      },
+    }),
+  };
+}
+
+/**
+ * A page whose controller and view are a chunk of their own: `load` gives its definition (its module
+ * is imported the first time the route is opened or preloaded), e.g.
+ * `lazyPage('/chooseScene', () => import('../pages/choose_scene/choose_scene_page').then((m) => m.chooseScenePage))`.
+ */
+export function lazyPage<S>(name: string, load: () => Promise<PageDef<S, unknown>>): PageDef<S, unknown> {
+  const chunk = new Chunk(async () => {
+    const def = await load();
+    if (def.name !== name) throw new Error(`the chunk of ${name} defines ${def.name}`);
+    return def;
+  });
+  return {
+    name,
+    repeatable: false,
+    route: (services) => ({
+      name,
+      load: async () => {
+        const page = (await chunk.load()).route(services).page;
+        if (!page) throw new Error(`the chunk of ${name} is itself lazy`);
+        return page;
       },
     }),
   };

@@ -1,6 +1,6 @@
 // The once-a-day rule of reward ads, per scene: one grant between midnight and 06:00 and one after
 // 06:00; a grant after 06:00 holds until local midnight. The state is a dated pair of preference keys.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { DatedKeyPrefix } from '../config/sp_constant';
 import type { PreferencesStore } from '../platform/preferences';
 
@@ -8,13 +8,13 @@ const DAY_FORMAT = 'yyyy-MM-dd';
 const LOCAL_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const RESET_HOUR = 6;
 
-export const rewardFlagKey = (scene: string, day: Date): string => `${DatedKeyPrefix.rewardFlag}${scene}_${format(day, DAY_FORMAT)}`;
+export const rewardFlagKey = (scene: string, day: Date): string => `${DatedKeyPrefix.rewardFlag}${scene}_${lightFormat(day, DAY_FORMAT)}`;
 export const lastShownTimeKey = (scene: string, day: Date): string =>
-  `${DatedKeyPrefix.rewardLastShown}${scene}_${format(day, DAY_FORMAT)}`;
+  `${DatedKeyPrefix.rewardLastShown}${scene}_${lightFormat(day, DAY_FORMAT)}`;
 
 /** Local time without a zone, e.g. "2024-05-01T07:00:00.000". */
 export function formatLocalTime(t: Date): string {
-  return format(t, LOCAL_TIME_FORMAT);
+  return lightFormat(t, LOCAL_TIME_FORMAT);
 }
 
 const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;

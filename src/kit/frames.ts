@@ -1,0 +1,5 @@
+/** Runs `fn` once the next frame has been painted (at once after a timer where there are no frames). */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
