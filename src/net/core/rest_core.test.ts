@@ -110,6 +110,12 @@ describe('the request on its way', () => {
     expect(sign).toBe(md5('mobile=1&other=abc&pwd=e8546efdd11081b9e966a509dde7596a&secret=S'));
   });
 
+  it('an integer beyond 2^53 goes out digit for digit', async () => {
+    const t = new FakeHttpTransport();
+    await client(t).send({ count: 9007199254740993n, mobile: '1' });
+    expect(t.sent[0].body).toBe('{"count":9007199254740993,"mobile":"1"}');
+  });
+
   it('sends the seven headers in order, the token bare and empty without one', async () => {
     for (const token of ['', 'tok-1']) {
       const t = new FakeHttpTransport();
