@@ -1,7 +1,7 @@
 // The account road against the backend stand-in: tourist session, code login, log-out and deletion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSuite, serverLog } from './harness';
+import { appSuite, serverLog, startupChainDone } from './harness';
 
 const suite = appSuite();
 const ready = { adScript: { privacy: 'initADSuccess' }, prefs: { privacy_accept: 'true' } };
@@ -78,8 +78,9 @@ describe('account', () => {
 
   it('code login: checks, the send countdown, a business error shown as its message, then success', async () => {
     const { page } = await suite.open(ready);
-    await page.clock.install();
     const tourist = await started(page);
+    await startupChainDone(page);
+    await page.clock.install();
     await push(page, '/LoginForCodePage');
     const phone = page.getByPlaceholder('请输入手机号');
     await phone.fill('1380013800');

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readQrOf } from './screenshot_qr';
-import { appSuite } from './harness';
+import { appSuite, startupChainDone } from './harness';
 
 const suite = appSuite();
 const WAIT = { timeout: 20000 };
@@ -28,6 +28,8 @@ type Setting = 'granted' | 'denied' | 'prompt';
 async function openCamera(permissions?: { camera: Setting; microphone: Setting }): Promise<Page> {
   const { page, context } = await suite.open({ ...start, deviceScaleFactor: 2 });
   await page.getByTestId('main-page').waitFor({ timeout: 15000 });
+  // As a user would: the camera opens once the main page's own popups are over.
+  await startupChainDone(page);
   if (permissions) {
     const cdp = await context.newCDPSession(page);
     const origin = new URL(page.url()).origin;

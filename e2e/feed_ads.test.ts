@@ -1,7 +1,7 @@
 // Feed ads under the confirm dialog, with the ad stand-in in demo mode (placeholder feed ads).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSuite } from './harness';
+import { appSuite, startupChainDone } from './harness';
 
 const suite = appSuite();
 
@@ -12,6 +12,7 @@ async function mainPage(script: object): Promise<Page> {
   const adScript = { mode: 'demo', privacy: 'initADSuccess', coldSplashCount: 0, autoClose: true, feedHeight: FEED_HEIGHT, ...script };
   const { page } = await suite.open({ adScript });
   await page.getByTestId('main-page').waitFor({ timeout: 15000 });
+  await startupChainDone(page);
   await page.clock.install();
   return page;
 }

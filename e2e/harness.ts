@@ -124,6 +124,22 @@ export async function openApp(server: { url: string }, opts: AppOptions = {}): P
   return phone;
 }
 
+/**
+ * The main page's start-up chain has run to its end. Until then its steps are still to come and read
+ * today's date when they start; `page.clock.install()` lets the page read 1970-01-01 for a moment, which
+ * would make a late step take the daily guide as not shown yet and open it over whatever is up then.
+ */
+export async function startupChainDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const main = (window as unknown as { __app?: { mainLogic(): { taskChain?: { tasks: unknown[] } } | null } }).__app?.mainLogic();
+      return main?.taskChain !== undefined && main.taskChain.tasks.length === 0;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 /** One test server for the file, and the phones each test opened closed after it. */
 export function appSuite() {
   let server: (AppServer & { url: string }) | undefined;

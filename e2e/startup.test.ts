@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSuite, SERVED_WORLD_TIME as SERVED, type AppOptions } from './harness';
+import { appSuite, SERVED_WORLD_TIME as SERVED, startupChainDone, type AppOptions } from './harness';
 
 const suite = appSuite();
 const start = (opts: AppOptions = {}) => suite.open(opts);
@@ -50,6 +50,7 @@ describe('start-up', () => {
   it('back twice within 2.5 s leaves; a slower second press shows the toast again', async () => {
     const { page } = await start({ adScript: { privacy: 'initADSuccess' } });
     await mainShown(page);
+    await startupChainDone(page);
     await page.clock.install();
     const back = () => page.evaluate('window.__app.back()');
     await back();
