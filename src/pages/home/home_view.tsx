@@ -10,6 +10,7 @@ import { kAppThemeColor, kAppTextColor, toCss } from '../../style/color';
 import { DisconnectedOverlay, HiddenPlayIcon } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
+import { NameTag } from '../../widgets/name_tag';
 import { BottomTabType } from '../../common/bottom_tab_type';
 import { feedAfterRow } from '../../common/list_feeds';
 import type { HomeLogic } from './home_logic';
@@ -40,25 +41,6 @@ function EntryCard(props: { height: number; icon: string; iconWidth: number; lab
   );
 }
 
-function NameTag(props: { name: string }) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 8,
-        top: 8,
-        padding: '2px 6px',
-        borderRadius: 6,
-        background: 'rgba(0,0,0,0.5)',
-        color: '#fff',
-        fontSize: sp(10),
-      }}
-    >
-      {props.name}
-    </div>
-  );
-}
-
 function CameraRow(props: { logic: HomeLogic; record: RecordBean }) {
   const { logic, record } = props;
   return (
@@ -77,7 +59,7 @@ function CameraRow(props: { logic: HomeLogic; record: RecordBean }) {
     >
       <div style={{ position: 'relative' }}>
         <StoredPicture files={logic.deps.files} path={record.shotImagePath} version={record.updatetime} width={w(327)} height={w(160)} radius={12} />
-        <NameTag name={record.name} />
+        <NameTag text={record.name} />
         <DisconnectedOverlay iconWidth={40} onReconnect={() => logic.doClickReconnect(record)} />
       </div>
     </div>

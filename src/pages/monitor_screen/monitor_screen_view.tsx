@@ -7,6 +7,7 @@ import { AdScene } from '../../ads_plugin/ad_scene';
 import { DisconnectedOverlay } from '../../widgets/disconnected_overlay';
 import { PeloAdBuilder } from '../../widgets/pelo_ad_builder';
 import { StoredPicture } from '../../widgets/stored_picture';
+import { NameTag } from '../../widgets/name_tag';
 import { BottomTabType } from '../../common/bottom_tab_type';
 import { cellAt, CELLS_PER_PAGE, type GridCell, type MonitorScreenLogic } from './monitor_screen_logic';
 import { tapAttributes } from '../../brick/widget/ui_click';
@@ -14,33 +15,13 @@ import { tapAttributes } from '../../brick/widget/ui_click';
 const WALL_HEIGHT = 360;
 const LINK = '#1EACFF';
 
-function Label(props: { text: string }) {
-  return (
-    <div
-      data-testid="cell-label"
-      style={{
-        position: 'absolute',
-        left: 8,
-        top: 8,
-        padding: '2px 6px',
-        borderRadius: 6,
-        background: 'rgba(0,0,0,0.5)',
-        color: '#fff',
-        fontSize: sp(10),
-      }}
-    >
-      {props.text}
-    </div>
-  );
-}
-
 function Cell(props: { logic: MonitorScreenLogic; cell: GridCell }) {
   const { logic, cell } = props;
   if (cell.kind === 'camera') {
     return (
       <div data-testid="grid-cell" data-kind="camera" style={{ position: 'relative', aspectRatio: '125 / 118' }}>
         <StoredPicture files={logic.deps.files} path={cell.record.shotImagePath} version={cell.record.updatetime} width="100%" height="100%" />
-        <Label text={cell.record.name} />
+        <NameTag testId="cell-label" text={cell.record.name} />
         <DisconnectedOverlay iconWidth={32} onReconnect={() => logic.onReconnect(cell.record)} />
       </div>
     );
@@ -59,7 +40,7 @@ function Cell(props: { logic: MonitorScreenLogic; cell: GridCell }) {
         justifyContent: 'center',
       }}
     >
-      <Label text={cell.channel} />
+      <NameTag testId="cell-label" text={cell.channel} />
       <div style={{ color: '#fff', fontSize: sp(14) }}>未添加监控</div>
       <button
         type="button"
